@@ -1,0 +1,39 @@
+/** Imports flow one way: app → areas → core; the sandbox is never part of the client. */
+const areas = ['maps', 'portfolio', 'maintenance', 'leasing', 'marketplace', 'finance'];
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'core-stands-alone',
+      severity: 'error',
+      comment: 'src/core is shared by every area and imports none of them.',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(?!core/|globals\\.d\\.ts)' },
+    },
+    {
+      name: 'areas-never-import-app',
+      severity: 'error',
+      from: { path: `^src/(${areas.join('|')}|core)/` },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'client-never-imports-sandbox',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^sandbox/' },
+    },
+    {
+      name: 'no-folder-cycles',
+      severity: 'error',
+      comment: 'No import cycle between source folders.',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    exclude: { path: ['node_modules', 'dist'] },
+  },
+};

@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+interface DemoConfig {
+  password: string;
+  accounts: { email: string; name: string; role: string; description: string }[];
+}
+
+/**
+ * Demo accounts reach the client only in development, test and sandbox builds;
+ * a production build is compiled with `null` so no account or password ships.
+ */
+function demoAccounts(mode: string): DemoConfig | null {
+  if (mode === 'production') return null;
+  const raw = JSON.parse(readFileSync(new URL('./config/demo-accounts.json', import.meta.url), 'utf8')) as DemoConfig;
+  return {
+    password: raw.password,
+    accounts: raw.accounts.map(({ email, name, role, description }) => ({ email, name, role, description })),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __TENVORA_DEMO__: JSON.stringify(demoAccounts(mode)),
+    __TENVORA_DEV_TOOLS__: JSON.stringify(mode !== 'production'),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  server: {
+    proxy: {
+      '/api': {
+        target: process.env.TENVORA_SERVICE ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '5199'}`,
+        changeOrigin: true,
+      },
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'sandbox',
+          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+}));
