@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+
+const SERVER_KEY = 'tenvora.serverUrl';
+
+/** Origin the phone app falls back to when the user has chosen none (configuration). */
+export const DEFAULT_SERVER_URL: string = (import.meta.env.VITE_TENVORA_SERVER_URL ?? '').replace(/\/+$/, '');
+
+/** Origin of the public web site that `siteUrl` addresses (configuration; empty means this origin). */
+const SITE_ORIGIN: string = (import.meta.env.VITE_TENVORA_SITE_URL ?? '').replace(/\/+$/, '');
+
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/**
+ * The service origin: empty on the web (the page's own origin), the chosen or default
+ * origin inside the phone app.
+ */
+export function getServerUrl(): string {
+  if (!isNativeApp()) return '';
+  return readStored() ?? DEFAULT_SERVER_URL;
+}
+
+/** Chooses the service origin for the next request; an empty text returns to the default. */
+export function setServerUrl(origin: string): void {
+  const trimmed = origin.trim().replace(/\/+$/, '');
+  try {
+    if (trimmed) localStorage.setItem(SERVER_KEY, trimmed);
+    else localStorage.removeItem(SERVER_KEY);
+  } catch {
+    // Storage can be unavailable (private mode); the default origin stays in force.
+  }
+}
+
+function readStored(): string | null {
+  try {
+    return localStorage.getItem(SERVER_KEY) || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The absolute address of a page of the public web site. */
+export function siteUrl(path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  const origin = SITE_ORIGIN || (typeof location !== 'undefined' ? location.origin : '');
+  return origin + (path.startsWith('/') ? path : `/${path}`);
+}
