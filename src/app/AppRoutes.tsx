@@ -1,0 +1,42 @@
+import { Suspense } from 'react';
+import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
+import { SessionProvider } from '../core/session/SessionProvider';
+import { LoadingPage } from '../core/ui/LoadingPage';
+import { UiProvider } from '../core/ui/UiProvider';
+import { HomeRedirect } from './HomeRedirect';
+import { NotFoundPage } from './NotFoundPage';
+import { RequireAuth } from './RequireAuth';
+import { AppShell } from './shell/AppShell';
+
+/** The router's base: the configured base address without its trailing slash. */
+const BASENAME = import.meta.env.BASE_URL.replace(/\/$/, '') || undefined;
+
+/**
+ * The route table. Every page except sign-in, the shell and the not-found page is its own
+ * chunk, fetched the first time its route renders.
+ */
+export function AppRoutes() {
+  return (
+    <BrowserRouter basename={BASENAME}>
+      <UiProvider>
+        <SessionProvider>
+          <Suspense fallback={<LoadingPage />}>
+            <Routes>
+              <Route path="/rent" element={<Navigate to="/renter" replace />} />
+              <Route
+                element={
+                  <RequireAuth>
+                    <AppShell />
+                  </RequireAuth>
+                }
+              >
+                <Route index element={<HomeRedirect />} />
+                <Route path="*" element={<NotFoundPage />} />
+              </Route>
+            </Routes>
+          </Suspense>
+        </SessionProvider>
+      </UiProvider>
+    </BrowserRouter>
+  );
+}
