@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Permission, Role } from '../core/session/types';
+import type { Permission } from '../core/vocab/permissions';
+import type { Role } from '../core/vocab/roles';
 import { homeRoute } from './homeRoute';
 
 describe('homeRoute', () => {

@@ -1,4 +1,5 @@
-import type { Permission, Role } from '../core/session/types';
+import type { Permission } from '../core/vocab/permissions';
+import type { Role } from '../core/vocab/roles';
 
 /** Where `/` sends a signed-in user; null means the operator dashboard, shown in place. */
 export function homeRoute(role: Role, can: (permission: Permission) => boolean): string | null {

@@ -15,7 +15,7 @@ describe('useApi', () => {
   it('requests nothing without a path, then loads once a path is given', async () => {
     let hits = 0;
     server.use(http.get(url('/tree'), () => (hits++, HttpResponse.json({ n: 1 }))));
-    const { result, rerender } = renderHook(({ path }: { path: string | null }) => useApi<{ n: number }>(path), { initialProps: { path: null } });
+    const { result, rerender } = renderHook(({ path }: { path: string | null }) => useApi<{ n: number }>(path), { initialProps: { path: null as string | null } });
     expect(result.current).toMatchObject({ data: undefined, loading: false });
     expect(hits).toBe(0);
     rerender({ path: '/tree' });

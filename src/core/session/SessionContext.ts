@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { RealtimeChannel } from './realtimeChannel';
-import type { LoginReply, Org, Permission, SessionUser } from './types';
+import type { Permission } from '../vocab/permissions';
+import type { LoginReply, Org, SessionUser } from './types';
 
 export interface Session {
   ready: boolean;

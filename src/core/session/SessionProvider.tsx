@@ -4,7 +4,8 @@ import { apiGet, apiPost } from '../api/client';
 import { getToken, restoreToken, setToken } from '../api/token';
 import { RealtimeChannel } from './realtimeChannel';
 import { RealtimeContext, SessionContext, SessionEpochContext, type Session } from './SessionContext';
-import type { LoginReply, MeReply, Permission } from './types';
+import type { Permission } from '../vocab/permissions';
+import type { LoginReply, MeReply } from './types';
 
 interface State {
   ready: boolean;

@@ -1,35 +1,6 @@
 /** Records of the signed-in session, as the service sends them. */
-
-export type Role =
-  | 'org_owner'
-  | 'portfolio_manager'
-  | 'regional_manager'
-  | 'property_manager'
-  | 'maintenance_supervisor'
-  | 'maintenance_tech'
-  | 'accounting'
-  | 'leasing_agent'
-  | 'contractor'
-  | 'tenant'
-  | 'owner_investor'
-  | 'renter';
-
-export type Permission =
-  | 'properties.view'
-  | 'properties.manage'
-  | 'assets.manage'
-  | 'wo.create'
-  | 'wo.manage'
-  | 'inspections.perform'
-  | 'time.clock'
-  | 'time.approve'
-  | 'leases.manage'
-  | 'tenants.manage'
-  | 'financials.view'
-  | 'reports.view'
-  | 'users.manage'
-  | 'audit.view'
-  | 'org.admin';
+import type { Permission } from '../vocab/permissions';
+import type { Role } from '../vocab/roles';
 
 export interface UserIdentity {
   provider: string;
