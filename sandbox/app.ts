@@ -1,0 +1,70 @@
+import { join, resolve } from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import type { SandboxEnv } from './env';
+import { EventHub } from './events';
+import { errorBody, ReplyError } from './http';
+import { authRoutes } from './routes/auth';
+import { eventRoutes } from './routes/events';
+import { fileRoutes } from './routes/files';
+import { notificationRoutes } from './routes/notifications';
+import { publicInfoRoutes } from './routes/publicInfo';
+import { searchRoutes } from './routes/search';
+import { testingRoutes } from './routes/testing';
+import { createStore, type Store } from './store';
+
+export interface AppOptions {
+  /** Mounts `/api/test/*`; only tests turn this on. */
+  testRoutes?: boolean;
+  /** A built client to serve beside the API, with `index.html` for client routes. */
+  distDir?: string;
+  store?: Store;
+  events?: EventHub;
+}
+
+const NOT_FOUND = 'There is nothing at this address.';
+
+export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
+  const store = options.store ?? createStore();
+  const events = options.events ?? new EventHub();
+
+  const api = new Hono<SandboxEnv>()
+    .route('/auth', authRoutes)
+    .route('/events', eventRoutes)
+    .route('/files', fileRoutes)
+    .route('/notifications', notificationRoutes)
+    .route('/public', publicInfoRoutes)
+    .route('/search', searchRoutes);
+  if (options.testRoutes) api.route('/test', testingRoutes);
+
+  const app = new Hono<SandboxEnv>();
+  app.use('*', async (c, next) => {
+    c.set('store', store);
+    c.set('events', events);
+    await next();
+  });
+  app.route('/api', api);
+  // Unknown service paths answer as the service does, never with the client's page.
+  app.all('/api/*', (c) => c.json(errorBody(NOT_FOUND), 404));
+
+  if (options.distDir) {
+    const root = resolve(options.distDir);
+    app.use('*', serveStatic({ root }));
+    // Client routes are navigations; a missing script or image stays a 404.
+    app.get('*', async (c, next) => {
+      if (!c.req.header('Accept')?.includes('text/html')) return next();
+      c.header('Cache-Control', 'no-cache');
+      return serveStatic({ path: join(root, 'index.html') })(c, next);
+    });
+  }
+
+  app.notFound((c) => c.json(errorBody(NOT_FOUND), 404));
+  app.onError((error, c) => {
+    if (error instanceof ReplyError) return c.json(errorBody(error.message, error.details), error.status);
+    if (error instanceof HTTPException) return c.json(errorBody(error.message || 'The request could not be handled.'), error.status);
+    console.error(error);
+    return c.json(errorBody('Something went wrong on our side. Please try again.'), 500);
+  });
+  return app;
+}

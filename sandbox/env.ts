@@ -1,0 +1,12 @@
+import type { EventHub } from './events';
+import type { SessionRecord, Store, UserRecord } from './store';
+
+/** What every sandbox handler finds on its context; `user` and `session` only behind `requireUser`. */
+export interface SandboxEnv {
+  Variables: {
+    store: Store;
+    events: EventHub;
+    user: UserRecord;
+    session: SessionRecord;
+  };
+}

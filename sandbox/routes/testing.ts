@@ -1,0 +1,43 @@
+import { Hono } from 'hono';
+import type { SandboxEnv } from '../env';
+import { isRealtimeKind, REALTIME_KINDS } from '../events';
+import { bad, readJson, textField, type JsonBody } from '../http';
+import { notify } from '../notify';
+import { findUserByEmail, type Store, type UserRecord } from '../store';
+
+/** The addressed user, by `userId` or by `email` (browser tests know the demo accounts by e-mail). */
+function addressedUser(store: Store, body: JsonBody): UserRecord | undefined {
+  const userId = textField(body, 'userId');
+  if (userId) return store.users.get(userId);
+  const email = textField(body, 'email');
+  return email ? findUserByEmail(store, email) : undefined;
+}
+
+/** Routes that only tests may use; mounted only when the app is made with `testRoutes`. */
+export const testingRoutes = new Hono<SandboxEnv>()
+  .post('/events', async (c) => {
+    const body = await readJson(c);
+    const user = addressedUser(c.get('store'), body);
+    if (!user) return bad(c, 'Name an existing user by userId or email.');
+    if (!isRealtimeKind(body.kind)) return bad(c, `kind must be one of ${REALTIME_KINDS.join(', ')}.`);
+    const payload = body.payload ?? {};
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return bad(c, 'payload must be an object.');
+    c.get('events').emit(user.id, body.kind, payload as Record<string, unknown>);
+    return c.json({ ok: true });
+  })
+  .post('/notifications', async (c) => {
+    const body = await readJson(c);
+    const store = c.get('store');
+    const user = addressedUser(store, body);
+    if (!user) return bad(c, 'Name an existing user by userId or email.');
+    const title = textField(body, 'title');
+    if (!title) return bad(c, 'A notification needs a title.');
+    const notification = notify(store, c.get('events'), {
+      user_id: user.id,
+      title,
+      body: textField(body, 'body') || null,
+      link: textField(body, 'link') || null,
+      priority: body.priority === 'urgent' ? 'urgent' : 'normal',
+    });
+    return c.json({ notification }, 201);
+  });

@@ -1,0 +1,22 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { readDemoAccounts } from './store';
+
+const port = Number(process.env.PORT ?? 5199);
+// Local only unless asked: the demo password is no secret.
+const hostname = process.env.HOST ?? '127.0.0.1';
+const testRoutes = process.env.TENVORA_TEST === '1';
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const hasDist = existsSync(distDir);
+
+const app = createApp({ testRoutes, distDir: hasDist ? distDir : undefined });
+
+serve({ fetch: app.fetch, port, hostname }, (info) => {
+  const demo = readDemoAccounts();
+  console.log(`Tenvora sandbox on http://${hostname}:${info.port}${hasDist ? ' (serving dist/)' : ' (API only)'}`);
+  if (testRoutes) console.log('Test routes are on: /api/test/*');
+  console.log(`Demo accounts, password "${demo.password}":`);
+  for (const account of demo.accounts) console.log(`  ${account.email.padEnd(32)} ${account.description}`);
+});

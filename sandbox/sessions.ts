@@ -1,0 +1,16 @@
+import type { SessionRecord, Store, UserRecord } from './store';
+import { newToken, tokenDigest } from './tokens';
+
+/** Signs a user in: a new session and its bearer token, which is handed out once and kept only as a digest. */
+export function createSession(store: Store, user: UserRecord): string {
+  const token = newToken();
+  const now = new Date().toISOString();
+  store.sessions.insert({ user_id: user.id, token_digest: tokenDigest(token), created_at: now });
+  store.users.update(user.id, { last_login_at: now });
+  return token;
+}
+
+export function findSession(store: Store, token: string): SessionRecord | undefined {
+  const digest = tokenDigest(token);
+  return store.sessions.find((session) => session.token_digest === digest);
+}

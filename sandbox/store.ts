@@ -1,0 +1,230 @@
+import { readFileSync } from 'node:fs';
+import { hashPassword } from './passwords';
+import { isRole, type Role } from './roles';
+import { Table } from './table';
+
+/*
+ * Records are kept as the service speaks them: snake_case fields, string ids.
+ * A new resource adds its record type here, a `Table` on `Store`, and, when it
+ * needs demo data, a fixture file read by `createStore`.
+ */
+
+export interface OrgSettings {
+  timeclock?: { locationVerification?: 'off' | 'record' | 'require'; overtimeWeeklyHours?: number };
+  workOrders?: {
+    requireBeforePhoto?: boolean;
+    requireAfterPhoto?: boolean;
+    requireCompletionNotes?: boolean;
+    requireLabor?: boolean;
+    [key: string]: unknown;
+  };
+  security?: { require2fa?: boolean };
+}
+
+export interface OrgRecord {
+  id: string;
+  name: string;
+  settings: OrgSettings;
+  created_at: string;
+}
+
+export interface UserIdentity {
+  provider: string;
+  email: string | null;
+}
+
+export interface NotificationPrefs {
+  email?: Record<string, boolean>;
+  [key: string]: unknown;
+}
+
+export interface UserRecord {
+  id: string;
+  /** None for self-registered renters. */
+  org_id: string | null;
+  email: string;
+  name: string;
+  phone: string | null;
+  role: Role;
+  title: string | null;
+  company: string | null;
+  active: boolean;
+  platform_admin: boolean;
+  /** None for people who sign in only through a linked account. */
+  password_hash: string | null;
+  email_verified: boolean;
+  /** Base32 authenticator secret; set once two-step sign-in is on. */
+  totp_secret: string | null;
+  /** Digests of the unused recovery codes. */
+  recovery_code_digests: string[];
+  identities: UserIdentity[];
+  notification_prefs: NotificationPrefs;
+  created_at: string;
+  last_login_at: string | null;
+}
+
+export interface SessionRecord {
+  id: string;
+  user_id: string;
+  token_digest: string;
+  created_at: string;
+}
+
+/** The first step of a two-step sign-in, waiting for its code. */
+export interface MfaChallengeRecord {
+  id: string;
+  user_id: string;
+  token_digest: string;
+  expires_at: string;
+}
+
+export interface StoredFileRecord {
+  id: string;
+  /** The unguessable part of the file's address. */
+  key: string;
+  name: string;
+  mime: string;
+  size: number;
+  bytes: Uint8Array<ArrayBuffer>;
+  uploaded_by: string;
+  created_at: string;
+}
+
+export interface NotificationRecord {
+  id: string;
+  user_id: string;
+  title: string;
+  body: string | null;
+  link: string | null;
+  priority: 'urgent' | 'normal';
+  read_at: string | null;
+  created_at: string;
+}
+
+export interface AppVersionInfo {
+  getAppUrl?: string;
+  android?: { version: string; versionCode: number; url: string };
+  androidStoreUrl?: string;
+}
+
+export interface Store {
+  orgs: Table<OrgRecord>;
+  users: Table<UserRecord>;
+  sessions: Table<SessionRecord>;
+  mfaChallenges: Table<MfaChallengeRecord>;
+  files: Table<StoredFileRecord>;
+  notifications: Table<NotificationRecord>;
+  appVersion: AppVersionInfo;
+}
+
+export interface DemoAccount {
+  email: string;
+  name: string;
+  role: string;
+  description: string;
+  platformAdmin?: boolean;
+}
+
+export interface DemoAccountsConfig {
+  password: string;
+  accounts: DemoAccount[];
+}
+
+interface UserFixture {
+  email: string;
+  id: string;
+  phone?: string | null;
+  title?: string | null;
+  company?: string | null;
+  email_verified?: boolean;
+}
+
+interface NotificationFixture {
+  user_id: string;
+  title: string;
+  body: string | null;
+  link: string | null;
+  priority: 'urgent' | 'normal';
+  minutes_ago: number;
+  read: boolean;
+}
+
+function readJsonFile<T>(url: URL): T {
+  return JSON.parse(readFileSync(url, 'utf8')) as T;
+}
+
+function readFixture<T>(name: string): T {
+  return readJsonFile<T>(new URL(`./fixtures/${name}.json`, import.meta.url));
+}
+
+export function readDemoAccounts(): DemoAccountsConfig {
+  return readJsonFile<DemoAccountsConfig>(new URL('../config/demo-accounts.json', import.meta.url));
+}
+
+// scrypt is slow on purpose; every seeded account shares the demo password, so one hash per process will do.
+const seedHashes = new Map<string, string>();
+function seedHash(password: string): string {
+  let hash = seedHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
+
+function seedUsers(config: DemoAccountsConfig, orgId: string, createdAt: string): UserRecord[] {
+  const details = new Map(readFixture<UserFixture[]>('users').map((fixture) => [fixture.email.toLowerCase(), fixture]));
+  return config.accounts.map((account) => {
+    if (!isRole(account.role)) throw new Error(`Demo account ${account.email} has the unknown role ${account.role}`);
+    const email = account.email.toLowerCase();
+    const fixture = details.get(email);
+    return {
+      id: fixture?.id ?? `u-${email.replace(/@.*/, '').replace(/[^a-z0-9]+/g, '-')}`,
+      org_id: account.role === 'renter' ? null : orgId,
+      email,
+      name: account.name,
+      phone: fixture?.phone ?? null,
+      role: account.role,
+      title: fixture?.title ?? null,
+      company: fixture?.company ?? null,
+      active: true,
+      platform_admin: account.platformAdmin === true,
+      password_hash: seedHash(config.password),
+      email_verified: fixture?.email_verified ?? true,
+      totp_secret: null,
+      recovery_code_digests: [],
+      identities: [],
+      notification_prefs: { email: {} },
+      created_at: createdAt,
+      last_login_at: null,
+    };
+  });
+}
+
+function seedNotifications(now: number): Omit<NotificationRecord, 'id'>[] {
+  return readFixture<NotificationFixture[]>('notifications').map(({ minutes_ago, read, ...fixture }) => {
+    const createdAt = new Date(now - minutes_ago * 60_000).toISOString();
+    return { ...fixture, created_at: createdAt, read_at: read ? createdAt : null };
+  });
+}
+
+/** A fresh store seeded from the fixtures and the demo accounts; stores share nothing. */
+export function createStore(): Store {
+  const org = readFixture<OrgRecord>('org');
+  const notifications = new Table<NotificationRecord>('n');
+  for (const row of seedNotifications(Date.now())) notifications.insert(row);
+  return {
+    orgs: new Table('org', [org]),
+    users: new Table('u', seedUsers(readDemoAccounts(), org.id, org.created_at)),
+    sessions: new Table('s'),
+    mfaChallenges: new Table('mfa'),
+    files: new Table('file'),
+    notifications,
+    appVersion: readFixture<AppVersionInfo>('app-version'),
+  };
+}
+
+export function findUserByEmail(store: Store, email: string): UserRecord | undefined {
+  const wanted = email.trim().toLowerCase();
+  return store.users.find((user) => user.email === wanted);
+}
