@@ -1,0 +1,9 @@
+import { Spinner } from './Spinner';
+
+export function LoadingPage() {
+  return (
+    <div className="loading-page">
+      <Spinner />
+    </div>
+  );
+}

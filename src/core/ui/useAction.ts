@@ -1,0 +1,37 @@
+import { useCallback, useState } from 'react';
+import { useUi } from './useUi';
+
+/**
+ * The outcome of a run. A success carries the operation's value, which may itself be
+ * empty (a reply with no body), so callers test `ok` rather than the value.
+ */
+export type ActionResult<T> = { ok: true; value: T } | { ok: false };
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs an operation with a busy flag; a failure is shown as an error toast. */
+export function useAction() {
+  const { toast } = useUi();
+  const [busy, setBusy] = useState(false);
+
+  const run = useCallback(
+    async <T>(operation: () => Promise<T>, successText?: string): Promise<ActionResult<T>> => {
+      setBusy(true);
+      try {
+        const value = await operation();
+        if (successText) toast(successText);
+        return { ok: true, value };
+      } catch (error) {
+        toast(failureText(error), 'error');
+        return { ok: false };
+      } finally {
+        setBusy(false);
+      }
+    },
+    [toast],
+  );
+
+  return { busy, run };
+}
