@@ -36,7 +36,8 @@ function cleanName(raw: string): string {
 
 function mediaType(declared: string, name: string): string {
   const type = declared.trim().toLowerCase();
-  if (/^[a-z0-9.+-]+\/[a-z0-9.+-]+$/.test(type)) return type;
+  // Browsers send no type, and form parsers the generic one, for files they do not know.
+  if (type !== 'application/octet-stream' && /^[a-z0-9.+-]+\/[a-z0-9.+-]+$/.test(type)) return type;
   return getMimeType(name) ?? 'application/octet-stream';
 }
 
