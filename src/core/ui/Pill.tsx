@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Tone } from './tone';
+import type { Tone } from '../vocab/tones';
 import { TONE_ICONS } from './toneIcons';
 
 interface PillProps {

@@ -1,9 +1,9 @@
 import { Pill } from './Pill';
 import { statusStyle } from './statusStyle';
-import type { StatusStyle } from './tone';
+import type { StatusMap } from '../vocab/tones';
 
 interface StatusPillProps {
-  map: Readonly<Record<string, StatusStyle>>;
+  map: StatusMap;
   value: string;
 }
 

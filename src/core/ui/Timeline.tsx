@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { EmptyState } from './EmptyState';
-import type { Tone } from './tone';
+import type { Tone } from '../vocab/tones';
 
 export interface TimelineItem {
   id: string;

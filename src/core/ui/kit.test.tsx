@@ -10,7 +10,7 @@ import { Stat } from './Stat';
 import { StatusPill } from './StatusPill';
 import { Tabs } from './Tabs';
 import { Timeline } from './Timeline';
-import type { StatusStyle } from './tone';
+import type { StatusStyle } from '../vocab/tones';
 
 const STATUS: Record<string, StatusStyle> = {
   in_progress: { label: 'In progress', tone: 'serious' },
