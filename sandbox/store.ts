@@ -101,6 +101,23 @@ export interface NotificationRecord {
   created_at: string;
 }
 
+/** An append-only record of something that happened; never edited or deleted. */
+export interface AuditEventRecord {
+  id: string;
+  org_id: string | null;
+  action: string;
+  summary: string;
+  actor_id: string | null;
+  actor_name: string | null;
+  actor_role: Role | null;
+  created_at: string;
+  before: Record<string, unknown> | null;
+  after: Record<string, unknown> | null;
+  entity_type: string | null;
+  entity_id: string | null;
+  meta: Record<string, unknown>;
+}
+
 export interface AppVersionInfo {
   getAppUrl?: string;
   android?: { version: string; versionCode: number; url: string };
@@ -114,6 +131,7 @@ export interface Store {
   mfaChallenges: Table<MfaChallengeRecord>;
   files: Table<StoredFileRecord>;
   notifications: Table<NotificationRecord>;
+  audit: Table<AuditEventRecord>;
   appVersion: AppVersionInfo;
 }
 
@@ -220,6 +238,7 @@ export function createStore(): Store {
     mfaChallenges: new Table('mfa'),
     files: new Table('file'),
     notifications,
+    audit: new Table('ev'),
     appVersion: readFixture<AppVersionInfo>('app-version'),
   };
 }

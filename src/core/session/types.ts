@@ -36,7 +36,7 @@ export interface SessionUser extends User {
 export interface OrgSettings {
   timeclock?: { locationVerification?: string; overtimeWeeklyHours?: number; [key: string]: unknown };
   workOrders?: { requireBeforePhoto?: boolean; requireAfterPhoto?: boolean; requireCompletionNotes?: boolean; [key: string]: unknown };
-  security?: { requireTwoFactor?: boolean; [key: string]: unknown };
+  security?: { require2fa?: boolean; [key: string]: unknown };
   [group: string]: Record<string, unknown> | undefined;
 }
 
