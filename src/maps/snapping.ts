@@ -1,0 +1,118 @@
+import { geometryVertices, roundPointMm } from './geometry';
+import type { MapGeometry, MapObject, MapPoint } from './mapTypes';
+
+/** A dashed line across the surface showing the coordinate a point was aligned on. */
+export interface SnapGuide {
+  axis: 'x' | 'y';
+  value: number;
+}
+
+export interface SnapResult {
+  point: MapPoint;
+  guides: SnapGuide[];
+}
+
+export interface SnapOptions {
+  /** The objects that can be snapped to: hidden layers already left out, locked ones kept. */
+  objects: readonly MapObject[];
+  /** The object being moved or reshaped, which must not snap to itself. */
+  excludeId?: string | null;
+  /** With Shift held, the point keeps its distance from here on a 45° direction. */
+  anchor?: MapPoint | null;
+  shift: boolean;
+  /** Pixels per metre, to turn the pixel tolerances into metres. */
+  scale: number;
+  /** Vertex, axis and grid snapping; off in read-only surfaces. */
+  snapping: boolean;
+  grid?: number | null;
+}
+
+const VERTEX_TOLERANCE_PX = 10;
+const AXIS_TOLERANCE_PX = 6;
+const ANGLE_STEP = Math.PI / 4;
+
+/** The point turned about the anchor to the nearest 45° direction, at the same distance. */
+export function constrainAngle(anchor: MapPoint, point: MapPoint): MapPoint {
+  const dx = point[0] - anchor[0];
+  const dy = point[1] - anchor[1];
+  const length = Math.hypot(dx, dy);
+  const angle = Math.round(Math.atan2(dy, dx) / ANGLE_STEP) * ANGLE_STEP;
+  return [anchor[0] + length * Math.cos(angle), anchor[1] + length * Math.sin(angle)];
+}
+
+function toGrid(value: number, step: number): number {
+  return Math.round(value / step) * step;
+}
+
+export function snapPoint(input: MapPoint, options: SnapOptions): SnapResult {
+  const point = options.anchor && options.shift ? constrainAngle(options.anchor, input) : input;
+  if (!options.snapping) return { point: roundPointMm(point), guides: [] };
+
+  const vertexTolerance = VERTEX_TOLERANCE_PX / options.scale;
+  const axisTolerance = AXIS_TOLERANCE_PX / options.scale;
+  let vertex: MapPoint | null = null;
+  let vertexDistance = vertexTolerance;
+  let alignX: number | null = null;
+  let alignXDistance = axisTolerance;
+  let alignY: number | null = null;
+  let alignYDistance = axisTolerance;
+
+  for (const object of options.objects) {
+    if (object.id === options.excludeId) continue;
+    for (const v of geometryVertices(object.geometry)) {
+      const d = Math.hypot(v[0] - point[0], v[1] - point[1]);
+      if (d < vertexDistance) {
+        vertex = v;
+        vertexDistance = d;
+      }
+      const ax = Math.abs(v[0] - point[0]);
+      if (ax < alignXDistance) {
+        alignX = v[0];
+        alignXDistance = ax;
+      }
+      const ay = Math.abs(v[1] - point[1]);
+      if (ay < alignYDistance) {
+        alignY = v[1];
+        alignYDistance = ay;
+      }
+    }
+  }
+  if (vertex) return { point: [vertex[0], vertex[1]], guides: [] };
+
+  const guides: SnapGuide[] = [];
+  let [x, y] = point;
+  const grid = options.grid && options.grid > 0 ? options.grid : null;
+  if (alignX !== null) {
+    x = alignX;
+    guides.push({ axis: 'x', value: alignX });
+  } else if (grid) {
+    x = toGrid(x, grid);
+  }
+  if (alignY !== null) {
+    y = alignY;
+    guides.push({ axis: 'y', value: alignY });
+  } else if (grid) {
+    y = toGrid(y, grid);
+  }
+  return { point: roundPointMm([x, y]), guides };
+}
+
+/**
+ * The vertex that a dragged vertex keeps its 45° steps from: the one before it around
+ * a ring. An open line's first vertex has no edge back to the last one, so it turns
+ * about its only neighbour, the second.
+ */
+export function vertexAnchor(geometry: MapGeometry, index: number): MapPoint | null {
+  const vertices = geometryVertices(geometry);
+  if (vertices.length < 2) return null;
+  if (geometry.type === 'LineString' && index === 0) return vertices[1];
+  return vertices[(index - 1 + vertices.length) % vertices.length];
+}
+
+/** The rectangle's dragged corner pushed out so that both sides are the longer one. */
+export function squareCorner(first: MapPoint, corner: MapPoint): MapPoint {
+  const dx = corner[0] - first[0];
+  const dy = corner[1] - first[1];
+  const side = Math.max(Math.abs(dx), Math.abs(dy));
+  return roundPointMm([first[0] + (dx < 0 ? -side : side), first[1] + (dy < 0 ? -side : side)]);
+}

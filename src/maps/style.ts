@@ -1,0 +1,106 @@
+import type { FeatureKind } from './featureKinds';
+import { MAINTENANCE_LEGEND, OCCUPANCY_LEGEND, type LegendEntry, type MaintenanceKey } from './legends';
+import { isHexColor, overlayCount } from './mapDocument';
+import type { MapObject, MapOverlay, OverlayEntry } from './mapTypes';
+
+export type ColorMode = 'none' | 'occupancy' | 'maintenance';
+
+export function maintenanceState(entry: OverlayEntry | null | undefined): MaintenanceKey | null {
+  if (!entry) return null;
+  const open = overlayCount(entry.open);
+  const awaiting = overlayCount(entry.awaiting);
+  if (overlayCount(entry.critical) > 0) return 'critical';
+  if (overlayCount(entry.active) > 0) return 'active';
+  if (open - awaiting > 0) return 'pending';
+  if (awaiting > 0) return 'awaiting';
+  if (overlayCount(entry.inspections_open) > 0) return 'inspection';
+  return 'clear';
+}
+
+/** The overlay entry of the record an object stands for, if any. */
+export function overlayEntryOf(object: MapObject, overlay: MapOverlay | null | undefined): OverlayEntry | null {
+  if (!object.entityId || !overlay || !Object.hasOwn(overlay, object.entityId)) return null;
+  return overlay[object.entityId];
+}
+
+function isOccupancyKey(status: string | undefined): status is keyof typeof OCCUPANCY_LEGEND {
+  return status !== undefined && Object.hasOwn(OCCUPANCY_LEGEND, status);
+}
+
+export function statusColor(
+  object: MapObject,
+  overlay: MapOverlay | null | undefined,
+  mode: ColorMode,
+): LegendEntry | null {
+  if (mode === 'none') return null;
+  const entry = overlayEntryOf(object, overlay);
+  if (!entry) return null;
+  if (mode === 'maintenance') {
+    const state = maintenanceState(entry);
+    return state && MAINTENANCE_LEGEND[state];
+  }
+  if (entry.type === 'space') {
+    if (!entry.leasable) return null;
+    return isOccupancyKey(entry.status) ? OCCUPANCY_LEGEND[entry.status] : null;
+  }
+  if (entry.type === 'building') {
+    const units = overlayCount(entry.units);
+    if (units <= 0) return null;
+    return overlayCount(entry.occupied) / units >= 0.5 ? OCCUPANCY_LEGEND.occupied : OCCUPANCY_LEGEND.vacant;
+  }
+  return null;
+}
+
+/** A linked record's current caption wins over the label stored on the shape. */
+export function objectLabel(object: MapObject, overlay: MapOverlay | null | undefined): string {
+  const entry = overlayEntryOf(object, overlay);
+  if (entry) {
+    const caption = entry.type === 'space' ? entry.number : entry.name;
+    return typeof caption === 'string' ? caption : '';
+  }
+  return typeof object.label === 'string' ? object.label : '';
+}
+
+/** An object's own colour override, only when it is a plain `#rrggbb` colour. */
+function ownColor(value: unknown): string | undefined {
+  return isHexColor(value) ? value : undefined;
+}
+
+/** How a polygon is painted, from its kind, its own overrides and its status colour. */
+export interface PolygonPaint {
+  fill: string;
+  fillOpacity: number;
+  stroke: string;
+  strokeWidth: number;
+  dash?: string;
+  /** The whole shape takes the pointer; otherwise only its outline does. */
+  filledHit: boolean;
+}
+
+export function polygonPaint(object: MapObject, kind: FeatureKind, status: LegendEntry | null): PolygonPaint {
+  const own = ownColor(object.style?.fill);
+  const fill = own ?? status?.color ?? kind.fill;
+  const fillOpacity = status ? 0.42 : own || kind.fill ? 1 : 0;
+  return {
+    fill: fill ?? 'none',
+    fillOpacity,
+    stroke: status?.color ?? ownColor(object.style?.stroke) ?? kind.stroke,
+    strokeWidth: object.kind === 'boundary' ? 2 : status ? 1.6 : 1.2,
+    dash: kind.dash,
+    filledHit: Boolean(kind.fill || status || own),
+  };
+}
+
+export interface LinePaint {
+  stroke: string;
+  strokeWidth: number;
+  dash?: string;
+}
+
+export function linePaint(object: MapObject, kind: FeatureKind): LinePaint {
+  return {
+    stroke: ownColor(object.style?.stroke) ?? kind.stroke,
+    strokeWidth: object.kind === 'walkway' ? 3 : 2,
+    dash: kind.dash,
+  };
+}
