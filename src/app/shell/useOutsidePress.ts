@@ -1,0 +1,16 @@
+import { useEffect, type RefObject } from 'react';
+import { useLatest } from '../../core/useLatest';
+
+/** While `active`, calls `onOutside` on a mouse press that lands outside `ref`'s element. */
+export function useOutsidePress(ref: RefObject<HTMLElement | null>, active: boolean, onOutside: () => void): void {
+  const latest = useLatest(onOutside);
+  useEffect(() => {
+    if (!active) return;
+    const onPress = (event: MouseEvent) => {
+      const box = ref.current;
+      if (box && event.target instanceof Node && !box.contains(event.target)) latest.current();
+    };
+    document.addEventListener('mousedown', onPress);
+    return () => document.removeEventListener('mousedown', onPress);
+  }, [active, ref, latest]);
+}
