@@ -6,6 +6,7 @@
 export function isSafeInAppPath(address: unknown): address is string {
   if (typeof address !== 'string' || !address.startsWith('/') || address.startsWith('//')) return false;
   // Control characters and backslashes let browsers reinterpret the address ("/\evil.com").
+  // eslint-disable-next-line no-control-regex
   if (/[\\\u0000-\u001f\u007f]/.test(address)) return false;
   try {
     const base = 'https://app.invalid';
