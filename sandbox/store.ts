@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { hashPassword } from './passwords';
-import { isRole, type Role } from './roles';
+import { isRole, type OrgRole, type Role } from './roles';
 import { Table } from './table';
 
 /*
@@ -118,6 +118,62 @@ export interface AuditEventRecord {
   meta: Record<string, unknown>;
 }
 
+/** A single-use token of an e-mailed link, kept as its digest. */
+export interface LinkTokenRecord {
+  id: string;
+  user_id: string;
+  purpose: 'reset_password' | 'verify_email';
+  token_digest: string;
+  /** The address the link was sent to. */
+  email: string;
+  expires_at: string;
+}
+
+/** An invitation to join an organisation; the link's token is kept as its digest. */
+export interface InvitationRecord {
+  id: string;
+  org_id: string;
+  email: string;
+  name: string | null;
+  role: OrgRole;
+  company: string | null;
+  /** The unit a resident is invited for. */
+  unit: string | null;
+  invited_by: string | null;
+  token_digest: string;
+  created_at: string;
+  expires_at: string;
+  accepted_at: string | null;
+}
+
+/** A social sign-in between its start and its completion. */
+export interface OAuthFlowRecord {
+  id: string;
+  provider: string;
+  intent: 'login' | 'register' | 'renter';
+  next: string | null;
+  native: 'app' | 'preview' | null;
+  /** The phone app's proof-key challenge (S256). */
+  app_challenge: string | null;
+  state_digest: string;
+  /** Set once the provider has answered. */
+  ticket_digest: string | null;
+  email: string | null;
+  name: string | null;
+  expires_at: string;
+}
+
+/** Mail the service would have sent. */
+export interface MailRecord {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  /** The in-app address the mail leads to. */
+  link: string | null;
+  created_at: string;
+}
+
 export interface AppVersionInfo {
   getAppUrl?: string;
   android?: { version: string; versionCode: number; url: string };
@@ -132,6 +188,10 @@ export interface Store {
   files: Table<StoredFileRecord>;
   notifications: Table<NotificationRecord>;
   audit: Table<AuditEventRecord>;
+  linkTokens: Table<LinkTokenRecord>;
+  invitations: Table<InvitationRecord>;
+  oauthFlows: Table<OAuthFlowRecord>;
+  outbox: Table<MailRecord>;
   appVersion: AppVersionInfo;
 }
 
@@ -239,6 +299,10 @@ export function createStore(): Store {
     files: new Table('file'),
     notifications,
     audit: new Table('ev'),
+    linkTokens: new Table('link'),
+    invitations: new Table('inv'),
+    oauthFlows: new Table('oauth'),
+    outbox: new Table('mail'),
     appVersion: readFixture<AppVersionInfo>('app-version'),
   };
 }

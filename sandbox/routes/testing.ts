@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import type { SandboxEnv } from '../env';
 import { isRealtimeKind, REALTIME_KINDS } from '../events';
-import { bad, readJson, textField, type JsonBody } from '../http';
+import { bad, readJson, textField, textListField, type JsonBody } from '../http';
 import { notify } from '../notify';
+import { recoveryCodeDigest } from '../recoveryCodes';
 import { findUserByEmail, type Store, type UserRecord } from '../store';
 
 /** The addressed user, by `userId` or by `email` (browser tests know the demo accounts by e-mail). */
@@ -40,4 +41,16 @@ export const testingRoutes = new Hono<SandboxEnv>()
       priority: body.priority === 'urgent' ? 'urgent' : 'normal',
     });
     return c.json({ notification }, 201);
+  })
+  // Turns two-step sign-in on for a user with a known secret, so tests can compute its codes.
+  .post('/two-factor', async (c) => {
+    const body = await readJson(c);
+    const store = c.get('store');
+    const user = addressedUser(store, body);
+    if (!user) return bad(c, 'Name an existing user by userId or email.');
+    const secret = textField(body, 'secret');
+    if (!/^[A-Z2-7]{16,}$/.test(secret)) return bad(c, 'secret must be base32, at least 16 characters.');
+    const recoveryCodes = textListField(body, 'recoveryCodes') ?? [];
+    store.users.update(user.id, { totp_secret: secret, recovery_code_digests: recoveryCodes.map(recoveryCodeDigest) });
+    return c.json({ ok: true });
   });

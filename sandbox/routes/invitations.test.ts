@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../testApp';
+
+type App = ReturnType<typeof createTestApp>;
+
+async function invite(app: App, body: Record<string, string> = { email: 'new.tech@demo.tenvora.test', name: 'Nico Tech' }) {
+  const res = await app.call('POST', '/test/invitations', { body });
+  expect(res.status).toBe(201);
+  return ((await res.json()) as { token: string; link: string }).token;
+}
+
+describe('invitations', () => {
+  it('shows the invitation and makes the member on acceptance, once', async () => {
+    const app = createTestApp();
+    const token = await invite(app, { email: 'Tina2@demo.tenvora.test', role: 'tenant', unit: 'Harbor View · Unit 204' });
+    const preview = await app.call('GET', `/public/invitations/${token}`);
+    expect(await preview.json()).toEqual({
+      email: 'tina2@demo.tenvora.test',
+      name: null,
+      inviterName: 'Olivia Owens',
+      orgName: 'Northwind Residential',
+      roleLabel: 'Tenant',
+      unit: 'Harbor View · Unit 204',
+    });
+
+    const accepted = await app.call('POST', `/public/invitations/${token}/accept`, { body: { name: 'Tia', password: 'long-enough' } });
+    expect(accepted.status).toBe(201);
+    const { token: session } = (await accepted.json()) as { token: string };
+    const me = (await (await app.call('GET', '/auth/me', { token: session })).json()) as { user: { role: string; phone: string | null } };
+    expect(me.user).toMatchObject({ role: 'tenant', phone: null });
+
+    for (const [method, path] of [
+      ['GET', `/public/invitations/${token}`],
+      ['POST', `/public/invitations/${token}/accept`],
+    ]) {
+      const again = await app.call(method, path, { body: method === 'POST' ? { name: 'Tia', password: 'long-enough' } : undefined });
+      expect(again.status).toBe(410);
+    }
+  });
+
+  it.each([
+    ['an unknown token', 'f'.repeat(64), 404],
+    ['an expired invitation', null, 410],
+  ])('refuses %s', async (_case, given, status) => {
+    const app = createTestApp();
+    const token = given ?? (await invite(app));
+    if (!given) {
+      const [row] = app.store.invitations.all();
+      app.store.invitations.update(row.id, { expires_at: new Date(Date.now() - 1000).toISOString() });
+    }
+    expect((await app.call('GET', `/public/invitations/${token}`)).status).toBe(status);
+  });
+
+  it.each([
+    [{ name: 'Nico', password: 'short' }, 422],
+    [{ name: ' ', password: 'long-enough' }, 422],
+  ])('keeps the invitation open after a refused %j', async (body, status) => {
+    const app = createTestApp();
+    const token = await invite(app);
+    expect((await app.call('POST', `/public/invitations/${token}/accept`, { body })).status).toBe(status);
+    expect((await app.call('GET', `/public/invitations/${token}`)).status).toBe(200);
+  });
+
+  it('refuses an address that already has an account', async () => {
+    const app = createTestApp();
+    const token = await invite(app, { email: 'manager@demo.tenvora.test' });
+    const res = await app.call('POST', `/public/invitations/${token}/accept`, { body: { name: 'Maya', password: 'long-enough' } });
+    expect(res.status).toBe(409);
+  });
+});

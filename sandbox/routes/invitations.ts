@@ -1,0 +1,127 @@
+import { Hono } from 'hono';
+import { audit } from '../audit';
+import type { SandboxEnv } from '../env';
+import { bad, readJson, ReplyError, textField } from '../http';
+import { hashPassword } from '../passwords';
+import { isRole, ROLE_LABELS, type OrgRole } from '../roles';
+import { createSession } from '../sessions';
+import { findUserByEmail, type InvitationRecord, type Store } from '../store';
+import { newToken, tokenDigest } from '../tokens';
+import { sessionUserView } from '../userView';
+import { EMAIL_TAKEN, isEmail, newUser } from './registration';
+import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from './recovery';
+
+const INVITATION_LIFETIME_MS = 14 * 24 * 60 * 60_000;
+
+export interface InvitationInput {
+  org_id: string;
+  email: string;
+  name?: string | null;
+  role: OrgRole;
+  company?: string | null;
+  unit?: string | null;
+  invited_by?: string | null;
+}
+
+/** Makes an invitation; its token is handed out once, in the link, and kept only as a digest. */
+export function createInvitation(store: Store, input: InvitationInput): { invitation: InvitationRecord; token: string; link: string } {
+  const token = newToken();
+  const now = Date.now();
+  const invitation = store.invitations.insert({
+    org_id: input.org_id,
+    email: input.email.trim().toLowerCase(),
+    name: input.name || null,
+    role: input.role,
+    company: input.company || null,
+    unit: input.unit || null,
+    invited_by: input.invited_by ?? null,
+    token_digest: tokenDigest(token),
+    created_at: new Date(now).toISOString(),
+    expires_at: new Date(now + INVITATION_LIFETIME_MS).toISOString(),
+    accepted_at: null,
+  });
+  return { invitation, token, link: `/invite/${token}` };
+}
+
+/** The open invitation of a link, or the reason it cannot be used. */
+function openInvitation(store: Store, token: string): InvitationRecord {
+  const digest = tokenDigest(token);
+  const invitation = store.invitations.find((row) => row.token_digest === digest);
+  if (!invitation) throw new ReplyError(404, 'This invitation link isn’t valid. Ask the person who invited you for a new one.');
+  if (invitation.accepted_at) throw new ReplyError(410, 'This invitation has already been used. Sign in instead.');
+  if (Date.parse(invitation.expires_at) < Date.now()) {
+    throw new ReplyError(410, 'This invitation has expired. Ask the person who invited you for a new link.');
+  }
+  return invitation;
+}
+
+/** GET /public/invitations/:token and POST …/accept; no sign-in needed. */
+export const publicInvitationRoutes = new Hono<SandboxEnv>()
+  .get('/:token', (c) => {
+    const store = c.get('store');
+    const invitation = openInvitation(store, c.req.param('token'));
+    const inviter = invitation.invited_by ? store.users.get(invitation.invited_by) : undefined;
+    return c.json({
+      email: invitation.email,
+      name: invitation.name,
+      inviterName: inviter?.name ?? null,
+      orgName: store.orgs.get(invitation.org_id)?.name ?? '',
+      roleLabel: ROLE_LABELS[invitation.role],
+      unit: invitation.unit,
+    });
+  })
+  .post('/:token/accept', async (c) => {
+    const store = c.get('store');
+    const invitation = openInvitation(store, c.req.param('token'));
+    const body = await readJson(c);
+    const name = textField(body, 'name');
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!name) return bad(c, 'Enter your name.');
+    if (password.length < MIN_PASSWORD_LENGTH) return bad(c, PASSWORD_TOO_SHORT);
+    if (findUserByEmail(store, invitation.email)) return bad(c, EMAIL_TAKEN, 409);
+    // Anyone holding the link may accept it, so the address itself is not counted as confirmed.
+    const user = store.users.insert(
+      newUser({
+        org_id: invitation.org_id,
+        email: invitation.email,
+        name,
+        role: invitation.role,
+        phone: textField(body, 'phone') || null,
+        company: invitation.company,
+        password_hash: hashPassword(password),
+      }),
+    );
+    store.invitations.update(invitation.id, { accepted_at: new Date().toISOString() });
+    audit(store, user, {
+      action: 'invitation.accepted',
+      summary: `${user.name} joined as ${ROLE_LABELS[user.role]}`,
+      entity: { type: 'user', id: user.id },
+    });
+    return c.json({ token: createSession(store, user), user: sessionUserView(user) }, 201);
+  });
+
+/**
+ * Test-only: POST an invitation into the demo organisation, {email, name?, role?, unit?,
+ * company?, inviterEmail?}; replies with the token and the link.
+ */
+export const testInvitationRoutes = new Hono<SandboxEnv>().post('/', async (c) => {
+  const body = await readJson(c);
+  const store = c.get('store');
+  const email = textField(body, 'email');
+  if (!isEmail(email)) return bad(c, 'Enter a valid email address.');
+  const role = textField(body, 'role') || 'maintenance_tech';
+  if (!isRole(role) || role === 'renter') return bad(c, 'role must be a role of an organisation.');
+  const inviterEmail = textField(body, 'inviterEmail');
+  const inviter = inviterEmail ? findUserByEmail(store, inviterEmail) : store.users.find((user) => user.role === 'org_owner');
+  if (!inviter?.org_id) return bad(c, 'inviterEmail must name a member of an organisation.');
+  const { token, link } = createInvitation(store, {
+    org_id: inviter.org_id,
+    email,
+    name: textField(body, 'name'),
+    role,
+    company: textField(body, 'company'),
+    unit: textField(body, 'unit'),
+    invited_by: inviter.id,
+  });
+  return c.json({ token, link }, 201);
+});

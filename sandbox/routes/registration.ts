@@ -1,0 +1,95 @@
+import { Hono } from 'hono';
+import { audit } from '../audit';
+import type { SandboxEnv } from '../env';
+import { bad, readJson, ReplyError, textField, type JsonBody } from '../http';
+import { hashPassword } from '../passwords';
+import { createSession } from '../sessions';
+import { findUserByEmail, type Store, type UserRecord } from '../store';
+import { sessionUserView } from '../userView';
+import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, sendVerificationMail } from './recovery';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_TAKEN = 'An account with this email already exists. Sign in instead, or reset your password.';
+
+export function isEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+/** A new account's person: own fields only, nothing verified yet. */
+export function newUser(fields: Pick<UserRecord, 'org_id' | 'email' | 'name' | 'role'> & Partial<UserRecord>): Omit<UserRecord, 'id'> {
+  return {
+    phone: null,
+    title: null,
+    company: null,
+    active: true,
+    platform_admin: false,
+    password_hash: null,
+    email_verified: false,
+    totp_secret: null,
+    recovery_code_digests: [],
+    identities: [],
+    notification_prefs: { email: {} },
+    created_at: new Date().toISOString(),
+    last_login_at: null,
+    ...fields,
+    email: fields.email.toLowerCase(),
+  };
+}
+
+/** A new organisation with the settings a fresh workspace starts from. */
+export function newOrg(store: Store, name: string) {
+  return store.orgs.insert({ name, settings: { security: { require2fa: false } }, created_at: new Date().toISOString() });
+}
+
+/** The checks both sign-ups share; refuses the request with the reason. */
+function checkNewAccount(store: Store, body: JsonBody): void {
+  const email = textField(body, 'email');
+  const password = typeof body.password === 'string' ? body.password : '';
+  if (!textField(body, 'name')) throw new ReplyError(422, 'Enter your name.');
+  if (!isEmail(email)) throw new ReplyError(422, 'Enter a valid email address.');
+  if (password.length < MIN_PASSWORD_LENGTH) throw new ReplyError(422, PASSWORD_TOO_SHORT);
+  if (findUserByEmail(store, email)) throw new ReplyError(409, EMAIL_TAKEN);
+}
+
+function signUp(store: Store, user: UserRecord) {
+  sendVerificationMail(store, user);
+  return { token: createSession(store, user), user: sessionUserView(store.users.get(user.id) ?? user) };
+}
+
+/** POST /auth/register (a workspace and its owner) and /auth/register-renter. */
+export const registrationRoutes = new Hono<SandboxEnv>()
+  .post('/register', async (c) => {
+    const body = await readJson(c);
+    const store = c.get('store');
+    const organization = textField(body, 'organization');
+    if (!organization) return bad(c, 'Enter your company or portfolio name.');
+    checkNewAccount(store, body);
+    const org = newOrg(store, organization);
+    const user = store.users.insert(
+      newUser({
+        org_id: org.id,
+        email: textField(body, 'email'),
+        name: textField(body, 'name'),
+        role: 'org_owner',
+        password_hash: hashPassword(body.password as string),
+      }),
+    );
+    audit(store, user, { action: 'org.created', summary: `${user.name} created ${org.name}`, entity: { type: 'org', id: org.id } });
+    return c.json(signUp(store, user), 201);
+  })
+  .post('/register-renter', async (c) => {
+    const body = await readJson(c);
+    const store = c.get('store');
+    checkNewAccount(store, body);
+    const user = store.users.insert(
+      newUser({
+        org_id: null,
+        email: textField(body, 'email'),
+        name: textField(body, 'name'),
+        role: 'renter',
+        phone: textField(body, 'phone') || null,
+        password_hash: hashPassword(body.password as string),
+      }),
+    );
+    return c.json(signUp(store, user), 201);
+  });
