@@ -9,9 +9,14 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { eventRoutes } from './routes/events';
 import { fileRoutes } from './routes/files';
+import { publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
 import { notificationRoutes } from './routes/notifications';
 import { orgRoutes } from './routes/org';
+import { oauthRoutes } from './routes/oauth';
+import { outboxRoutes } from './routes/outbox';
 import { publicInfoRoutes } from './routes/publicInfo';
+import { recoveryRoutes } from './routes/recovery';
+import { registrationRoutes } from './routes/registration';
 import { searchRoutes } from './routes/search';
 import { testingRoutes } from './routes/testing';
 import { createStore, type Store } from './store';
@@ -34,13 +39,19 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   const api = new Hono<SandboxEnv>()
     .route('/auth', authRoutes)
     .route('/auth', accountRoutes)
+    .route('/auth', registrationRoutes)
+    .route('/auth', recoveryRoutes)
+    .route('/auth/oauth', oauthRoutes)
     .route('/events', eventRoutes)
     .route('/files', fileRoutes)
     .route('/notifications', notificationRoutes)
     .route('/org', orgRoutes)
     .route('/public', publicInfoRoutes)
+    .route('/public/invitations', publicInvitationRoutes)
     .route('/search', searchRoutes);
   if (options.testRoutes) api.route('/test', testingRoutes);
+  if (options.testRoutes) api.route('/test/outbox', outboxRoutes);
+  if (options.testRoutes) api.route('/test/invitations', testInvitationRoutes);
 
   const app = new Hono<SandboxEnv>();
   app.use('*', async (c, next) => {
