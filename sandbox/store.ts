@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { hashPassword } from './passwords';
 import { isRole, type OrgRole, type Role } from './roles';
 import { Table } from './table';
@@ -227,16 +229,22 @@ interface NotificationFixture {
   read: boolean;
 }
 
-function readJsonFile<T>(url: URL): T {
-  return JSON.parse(readFileSync(url, 'utf8')) as T;
+/**
+ * Files are found by path: the client-side test transform rewrites `new URL('…', import.meta.url)`
+ * into an asset address, which would keep component tests from using the sandbox in-process.
+ */
+const SANDBOX_DIR = dirname(fileURLToPath(import.meta.url));
+
+function readJsonFile<T>(path: string): T {
+  return JSON.parse(readFileSync(path, 'utf8')) as T;
 }
 
 function readFixture<T>(name: string): T {
-  return readJsonFile<T>(new URL(`./fixtures/${name}.json`, import.meta.url));
+  return readJsonFile<T>(join(SANDBOX_DIR, 'fixtures', `${name}.json`));
 }
 
 export function readDemoAccounts(): DemoAccountsConfig {
-  return readJsonFile<DemoAccountsConfig>(new URL('../config/demo-accounts.json', import.meta.url));
+  return readJsonFile<DemoAccountsConfig>(join(SANDBOX_DIR, '..', 'config', 'demo-accounts.json'));
 }
 
 // scrypt is slow on purpose; every seeded account shares the demo password, so one hash per process will do.

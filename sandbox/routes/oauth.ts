@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
 import { html } from 'hono/html';
 import type { SandboxEnv } from '../env';
@@ -17,7 +19,9 @@ interface ProviderConfig {
   env?: string[];
 }
 
-const PROVIDERS = JSON.parse(readFileSync(new URL('../fixtures/oauth-providers.json', import.meta.url), 'utf8')) as ProviderConfig[];
+const PROVIDERS = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'oauth-providers.json'), 'utf8'),
+) as ProviderConfig[];
 const FLOW_LIFETIME_MS = 10 * 60_000;
 const MFA_CHALLENGE_MS = 5 * 60_000;
 const INTENTS = ['login', 'register', 'renter'] as const;

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
 import { SessionProvider } from '../core/session/SessionProvider';
 import { LoadingPage } from '../core/ui/LoadingPage';
@@ -7,6 +7,13 @@ import { HomeRedirect } from './HomeRedirect';
 import { NotFoundPage } from './NotFoundPage';
 import { RequireAuth } from './RequireAuth';
 import { AppShell } from './shell/AppShell';
+import { SignInPage } from './signin/SignInPage';
+
+const OAuthComplete = lazy(() => import('./signin/OAuthComplete'));
+const Invite = lazy(() => import('./signin/Invite'));
+const ForgotPassword = lazy(() => import('./signin/AccountRecovery').then((unit) => ({ default: unit.ForgotPassword })));
+const ResetPassword = lazy(() => import('./signin/AccountRecovery').then((unit) => ({ default: unit.ResetPassword })));
+const VerifyEmail = lazy(() => import('./signin/AccountRecovery').then((unit) => ({ default: unit.VerifyEmail })));
 
 /** The router's base: the configured base address without its trailing slash. */
 const BASENAME = import.meta.env.BASE_URL.replace(/\/$/, '') || undefined;
@@ -22,6 +29,13 @@ export function AppRoutes() {
         <SessionProvider>
           <Suspense fallback={<LoadingPage />}>
             <Routes>
+              <Route path="/login" element={<SignInPage key="login" />} />
+              <Route path="/signup" element={<SignInPage key="signup" initialMode="register" />} />
+              <Route path="/oauth/complete" element={<OAuthComplete />} />
+              <Route path="/invite/:token" element={<Invite />} />
+              <Route path="/forgot-password" element={<ForgotPassword />} />
+              <Route path="/reset-password" element={<ResetPassword />} />
+              <Route path="/verify-email" element={<VerifyEmail />} />
               <Route path="/rent" element={<Navigate to="/renter" replace />} />
               <Route
                 element={

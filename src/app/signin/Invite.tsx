@@ -1,0 +1,139 @@
+import { useEffect, useState, type FormEvent } from 'react';
+import { Navigate, useNavigate, useParams } from 'react-router';
+import { apiGet, apiPost } from '../../core/api/client';
+import { servicePath } from '../../core/api/paths';
+import { useSession } from '../../core/session/SessionContext';
+import { ErrorBox } from '../../core/ui/ErrorBox';
+import { Field } from '../../core/ui/Field';
+import { LoadingPage } from '../../core/ui/LoadingPage';
+import { AuthFrame } from './AuthFrame';
+import { failureText } from './failureText';
+import { MIN_PASSWORD_LENGTH, newPasswordReady, passwordsMismatch, PASSWORDS_DIFFER } from './formRules';
+import { PasswordField } from './PasswordField';
+
+/** GET /public/invitations/:token */
+interface InvitationPreview {
+  email: string;
+  name?: string | null;
+  inviterName?: string | null;
+  orgName: string;
+  roleLabel: string;
+  unit?: string | null;
+}
+
+type Loaded = { token: string; invitation: InvitationPreview } | { token: string; error: string };
+
+/** `/invite/:token`: an invited person creates their account in the inviting organisation. */
+export default function Invite() {
+  const { token = '' } = useParams();
+  const { user, loginWithToken } = useSession();
+  const navigate = useNavigate();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    apiGet<InvitationPreview>(servicePath`/public/invitations/${token}`).then(
+      (invitation) => {
+        if (!live) return;
+        setLoaded({ token, invitation });
+        setName(invitation.name ?? '');
+      },
+      (err: unknown) => {
+        if (live) setLoaded({ token, error: failureText(err) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [token]);
+
+  if (user) return <Navigate to="/" replace />;
+  // A reply for an earlier token in the path is not this page's invitation.
+  const current = loaded?.token === token ? loaded : null;
+  if (!current) return <LoadingPage />;
+  const invitation = 'invitation' in current ? current.invitation : null;
+  const shownError = error ?? ('error' in current ? current.error : null);
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    if (password !== confirmation) {
+      setError(PASSWORDS_DIFFER);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const reply = await apiPost<{ token: string }>(servicePath`/public/invitations/${token}/accept`, {
+        name,
+        password,
+        ...(phone ? { phone } : {}),
+      });
+      await loginWithToken(reply.token);
+      navigate('/', { replace: true });
+    } catch (err) {
+      setError(failureText(err));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const invitationLine = invitation && (
+    <>
+      {invitation.inviterName || 'A teammate'} invited you to join <strong>{invitation.orgName}</strong> as {invitation.roleLabel}
+      {invitation.unit ? ` for ${invitation.unit}` : ''}.
+    </>
+  );
+
+  return (
+    <AuthFrame heading="You're invited to Tenvora." text={invitationLine}>
+      <form className="form-stack" onSubmit={submit}>
+        <div className="auth-head">
+          <h2>Create your account</h2>
+          {invitation && <p className="muted">{invitation.email}</p>}
+        </div>
+        <ErrorBox error={shownError} />
+        {invitation && (
+          <>
+            <Field label="Your name">
+              <input value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" required />
+            </Field>
+            <Field label="Phone (optional)">
+              <input type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} autoComplete="tel" />
+            </Field>
+            <PasswordField
+              label="Choose a password"
+              hint={`At least ${MIN_PASSWORD_LENGTH} characters`}
+              value={password}
+              onChange={setPassword}
+              autoComplete="new-password"
+              minLength={MIN_PASSWORD_LENGTH}
+              visible={false}
+            />
+            <PasswordField
+              label="Confirm password"
+              value={confirmation}
+              onChange={setConfirmation}
+              autoComplete="new-password"
+              minLength={MIN_PASSWORD_LENGTH}
+              visible={false}
+              mismatch={passwordsMismatch(password, confirmation)}
+            />
+            <button
+              type="submit"
+              className="btn btn-primary btn-lg btn-block"
+              disabled={busy || !newPasswordReady(password, confirmation)}
+            >
+              {busy ? 'Please wait…' : 'Join'}
+            </button>
+          </>
+        )}
+      </form>
+    </AuthFrame>
+  );
+}

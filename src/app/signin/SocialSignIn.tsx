@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { loadOAuthProviders, notConnectedText, type OAuthProvider } from './oauthProviders';
+import { startOAuth, type OAuthStartValues } from './oauthStart';
+import { PROVIDER_ICONS } from './providerIcons';
+import './signin.css';
+
+const BUSY_HOLD_MS = 1500;
+
+interface SocialSignInProps {
+  /** Query values of the start address. */
+  start: OAuthStartValues;
+  onError: (text: string) => void;
+  verb?: string;
+  divider?: boolean;
+}
+
+/** One button per social sign-in provider the service lists; nothing while the list is empty. */
+export function SocialSignIn({ start, onError, verb = 'Continue', divider = true }: SocialSignInProps) {
+  const [providers, setProviders] = useState<OAuthProvider[]>([]);
+  const [busy, setBusy] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void loadOAuthProviders().then((list) => {
+      if (live) setProviders(list);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  if (providers.length === 0) return null;
+
+  async function choose(provider: OAuthProvider) {
+    if (!provider.configured) {
+      onError(notConnectedText(provider));
+      return;
+    }
+    setBusy(provider.id);
+    try {
+      await startOAuth(provider.id, start);
+    } catch (err) {
+      onError(err instanceof Error ? err.message : String(err));
+    }
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setBusy(null), BUSY_HOLD_MS);
+  }
+
+  return (
+    <div className="social-signin">
+      <div className="social-buttons">
+        {providers.map((provider) => {
+          const Icon = PROVIDER_ICONS[provider.id];
+          return (
+            <button
+              key={provider.id}
+              type="button"
+              className={`btn social-btn social-${provider.id}`}
+              disabled={busy !== null}
+              onClick={() => void choose(provider)}
+            >
+              {Icon && <Icon />}
+              <span>{busy === provider.id ? 'Opening…' : `${verb} with ${provider.label}`}</span>
+            </button>
+          );
+        })}
+      </div>
+      {divider && (
+        <div className="auth-divider">
+          <span>or use your email</span>
+        </div>
+      )}
+    </div>
+  );
+}
