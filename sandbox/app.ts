@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { eventRoutes } from './routes/events';
 import { fileRoutes } from './routes/files';
+import { geoRoutes } from './routes/geo';
 import { publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
 import { notificationRoutes } from './routes/notifications';
 import { orgRoutes } from './routes/org';
@@ -44,6 +45,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/auth/oauth', oauthRoutes)
     .route('/events', eventRoutes)
     .route('/files', fileRoutes)
+    .route('/geo', geoRoutes)
     .route('/notifications', notificationRoutes)
     .route('/org', orgRoutes)
     .route('/public', publicInfoRoutes)

@@ -14,6 +14,8 @@ const Invite = lazy(() => import('./signin/Invite'));
 const ForgotPassword = lazy(() => import('./signin/AccountRecovery').then((unit) => ({ default: unit.ForgotPassword })));
 const ResetPassword = lazy(() => import('./signin/AccountRecovery').then((unit) => ({ default: unit.ResetPassword })));
 const VerifyEmail = lazy(() => import('./signin/AccountRecovery').then((unit) => ({ default: unit.VerifyEmail })));
+/** Development builds only: the map surface on a document handed over by browser tests and the benchmark. */
+const MapHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('../maps/MapHarness')) : null;
 
 /** The router's base: the configured base address without its trailing slash. */
 const BASENAME = import.meta.env.BASE_URL.replace(/\/$/, '') || undefined;
@@ -37,6 +39,7 @@ export function AppRoutes() {
               <Route path="/reset-password" element={<ResetPassword />} />
               <Route path="/verify-email" element={<VerifyEmail />} />
               <Route path="/rent" element={<Navigate to="/renter" replace />} />
+              {MapHarness && <Route path="/dev/map-harness" element={<MapHarness />} />}
               <Route
                 element={
                   <RequireAuth>

@@ -1,0 +1,92 @@
+import { memo } from 'react';
+import { kindStyle } from './featureKinds';
+import { LABEL_SIZE_MAX, LABEL_SIZE_MIN, overlayCount } from './mapDocument';
+import type { Bounds, MapObject, MapOverlay, OverlayEntry } from './mapTypes';
+import { maintenanceColor, objectLabel, overlayEntryOf } from './style';
+
+const SELECTED = '#2a78d6';
+
+function labelSize(size: unknown): number {
+  return typeof size === 'number' && Number.isFinite(size) ? Math.min(LABEL_SIZE_MAX, Math.max(LABEL_SIZE_MIN, size)) : 13;
+}
+
+interface PointItemProps {
+  object: MapObject;
+  entry: OverlayEntry | null;
+  text: string;
+  scale: number;
+  emphasised: boolean;
+  showCaption: boolean;
+}
+
+/** Positions are local metres times the scale; the layer's group shifts them onto the screen. */
+const PointItem = memo(function PointItem({ object, entry, text, scale, emphasised, showCaption }: PointItemProps) {
+  const [x, y] = object.geometry.coordinates as [number, number];
+  const px = x * scale;
+  const py = y * scale;
+  if (object.kind === 'label') {
+    return (
+      <text
+        x={px}
+        y={py}
+        className="map-text map-text-big map-point-label is-pointing"
+        style={{ fontSize: labelSize(object.style?.size) }}
+        data-oid={object.id}
+      >
+        {text || 'Label'}
+      </text>
+    );
+  }
+  const kind = kindStyle(object.kind);
+  const Icon = kind.icon;
+  const r = scale > 2 ? 12 : 9;
+  const icon = 1.2 * r;
+  const dot = entry && overlayCount(entry.open) > 0 ? maintenanceColor(entry) : null;
+  return (
+    <g transform={`translate(${px} ${py})`} className="map-marker is-pointing" data-oid={object.id}>
+      <circle r={r + 6} fill="transparent" />
+      <circle r={r} fill={kind.stroke} stroke={emphasised ? SELECTED : '#ffffff'} strokeWidth={emphasised ? 3 : 2} />
+      {Icon && <Icon x={-icon / 2} y={-icon / 2} width={icon} height={icon} color="#ffffff" strokeWidth={2.2} aria-hidden="true" />}
+      {dot && <circle cx={0.8 * r} cy={-0.8 * r} r={4.5} fill={dot} stroke="#ffffff" strokeWidth={1.5} pointerEvents="none" />}
+      {showCaption && text && (
+        <text y={r + 12} className="map-text map-text-small" pointerEvents="none">
+          {text}
+        </text>
+      )}
+    </g>
+  );
+});
+
+interface MapPointsProps {
+  points: MapObject[];
+  overlay: MapOverlay | undefined;
+  scale: number;
+  area: Bounds;
+  selectedId: string | null | undefined;
+  highlighted: ReadonlySet<string>;
+  labelPoints: boolean;
+}
+
+/** Text labels and markers, by z, in screen pixels. */
+export const MapPoints = memo(function MapPoints({ points, overlay, scale, area, selectedId, highlighted, labelPoints }: MapPointsProps) {
+  const showCaption = labelPoints || scale > 11;
+  return (
+    <g className="map-points">
+      {points.map((object) => {
+        const [x, y] = object.geometry.coordinates as [number, number];
+        if (x < area.minX || x > area.maxX || y < area.minY || y > area.maxY) return null;
+        return (
+          <PointItem
+            key={object.id}
+            object={object}
+            entry={overlayEntryOf(object, overlay)}
+            text={objectLabel(object, overlay)}
+            scale={scale}
+            emphasised={object.id === selectedId || Boolean(object.entityId && highlighted.has(object.entityId))}
+            showCaption={showCaption}
+          />
+        );
+      })}
+    </g>
+  );
+});
