@@ -17,6 +17,12 @@ export function maintenanceState(entry: OverlayEntry | null | undefined): Mainte
   return 'clear';
 }
 
+/** The colour of a record's maintenance state, drawn on badges and status dots in every mode. */
+export function maintenanceColor(entry: OverlayEntry | null | undefined): string | null {
+  const state = maintenanceState(entry);
+  return state && MAINTENANCE_LEGEND[state].color;
+}
+
 /** The overlay entry of the record an object stands for, if any. */
 export function overlayEntryOf(object: MapObject, overlay: MapOverlay | null | undefined): OverlayEntry | null {
   if (!object.entityId || !overlay || !Object.hasOwn(overlay, object.entityId)) return null;
