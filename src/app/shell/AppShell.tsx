@@ -122,7 +122,7 @@ export function AppShell() {
           >
             <Menu aria-hidden="true" />
           </button>
-          <Link to="/" className="topbar-brand narrow-only" aria-label="Tenvora home">
+          <Link to="/" className={resident ? 'topbar-brand narrow-only' : 'topbar-brand beside-search narrow-only'} aria-label="Tenvora home">
             <Logo size={24} />
           </Link>
           {resident ? <div className="topbar-spacer" /> : <GlobalSearch />}

@@ -95,6 +95,22 @@ describe('GlobalSearch', () => {
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
   });
 
+  it('answers the same keys when the scrolling list has the focus, and Escape returns to the input', async () => {
+    answer({ ha: { results: [result('A'), result('B')] } });
+    const { user, input } = setup();
+    await user.type(input, 'ha');
+    await screen.findByRole('option', { name: /A/ });
+    await user.tab();
+    expect(screen.getByRole('listbox')).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByRole('option', { selected: true })).toHaveTextContent('B');
+    await user.keyboard('{Escape}');
+    expect(input).toHaveFocus();
+    expect(input).toHaveValue('ha');
+    await user.keyboard('{ArrowDown}{Enter}');
+    expect(screen.getByTestId('where')).toHaveTextContent('/spaces/B');
+  });
+
   it('Escape closes the panel and keeps the text; Enter without results does nothing', async () => {
     answer({});
     const { user, input } = setup();

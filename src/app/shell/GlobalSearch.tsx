@@ -19,6 +19,7 @@ export function GlobalSearch() {
   const [results, setResults] = useState<SearchResult[]>([]);
   const [active, setActive] = useState(0);
   const boxRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
   const listId = useId();
 
   const query = useDebounced(text, SEARCH_DEBOUNCE_MS).trim();
@@ -53,7 +54,7 @@ export function GlobalSearch() {
     if (isSafeInAppPath(result.route)) navigate(result.route);
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key === 'ArrowDown') {
       event.preventDefault();
       setOpen(true);
@@ -68,16 +69,23 @@ export function GlobalSearch() {
       }
     } else if (event.key === 'Escape') {
       setOpen(false);
+      inputRef.current?.focus();
     }
   };
 
   const listed = showPanel && results.length > 0;
   const optionId = (index: number) => `${listId}-${index}`;
 
+  const activeId = listed ? optionId(activeRow) : null;
+  useEffect(() => {
+    if (activeId) document.getElementById(activeId)?.scrollIntoView?.({ block: 'nearest' });
+  }, [activeId]);
+
   return (
     <div className="search" role="search" ref={boxRef}>
       <Search className="search-icon" aria-hidden="true" />
       <input
+        ref={inputRef}
         className="input search-input"
         type="text"
         role="combobox"
@@ -85,7 +93,7 @@ export function GlobalSearch() {
         aria-autocomplete="list"
         aria-expanded={listed}
         aria-controls={listed ? listId : undefined}
-        aria-activedescendant={listed ? optionId(activeRow) : undefined}
+        aria-activedescendant={activeId ?? undefined}
         placeholder="Search units, tenants, work orders, equipment…"
         autoComplete="off"
         spellCheck={false}
@@ -97,37 +105,45 @@ export function GlobalSearch() {
         onFocus={() => setOpen(true)}
         onKeyDown={onKeyDown}
       />
-      {showPanel && (
-        <div className="search-panel">
-          {results.length === 0 ? (
+      {showPanel &&
+        (results.length === 0 ? (
+          <div className="search-panel">
             <div className="search-empty" role="status">
               No matches
             </div>
-          ) : (
-            <ul className="search-list" id={listId} role="listbox" aria-label="Search results">
-              {results.map((result, index) => (
-                <li
-                  key={`${result.type}:${result.id}`}
-                  id={optionId(index)}
-                  role="option"
-                  aria-selected={index === activeRow}
-                  className={index === activeRow ? 'search-row active' : 'search-row'}
-                  onMouseEnter={() => setActive(index)}
-                  // Keeps focus in the input so the press does not count as leaving the box.
-                  onMouseDown={(event) => event.preventDefault()}
-                  onClick={() => openResult(result)}
-                >
-                  <span className="search-tag">{searchResultLabel(result.type)}</span>
-                  <span className="search-text">
-                    <span className="search-title">{result.title}</span>
-                    {result.subtitle && <span className="search-sub">{result.subtitle}</span>}
-                  </span>
-                </li>
-              ))}
-            </ul>
-          )}
-        </div>
-      )}
+          </div>
+        ) : (
+          // The list scrolls, so it takes focus too and answers the same keys as the input.
+          <ul
+            className="search-panel search-list"
+            id={listId}
+            role="listbox"
+            aria-label="Search results"
+            tabIndex={0}
+            aria-activedescendant={activeId ?? undefined}
+            onKeyDown={onKeyDown}
+          >
+            {results.map((result, index) => (
+              <li
+                key={`${result.type}:${result.id}`}
+                id={optionId(index)}
+                role="option"
+                aria-selected={index === activeRow}
+                className={index === activeRow ? 'search-row active' : 'search-row'}
+                onMouseEnter={() => setActive(index)}
+                // Keeps focus in the input so the press does not count as leaving the box.
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={() => openResult(result)}
+              >
+                <span className="search-tag">{searchResultLabel(result.type)}</span>
+                <span className="search-text">
+                  <span className="search-title">{result.title}</span>
+                  {result.subtitle && <span className="search-sub">{result.subtitle}</span>}
+                </span>
+              </li>
+            ))}
+          </ul>
+        ))}
     </div>
   );
 }
