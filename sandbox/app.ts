@@ -6,11 +6,14 @@ import type { SandboxEnv } from './env';
 import { EventHub } from './events';
 import { errorBody, ReplyError } from './http';
 import { accountRoutes } from './routes/account';
+import { assetRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
 import { eventRoutes } from './routes/events';
 import { fileRoutes } from './routes/files';
 import { geoRoutes } from './routes/geo';
 import { publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
+import { leaseRoutes } from './routes/leases';
+import { leaseTemplateRoutes } from './routes/leaseTemplates';
 import { notificationRoutes } from './routes/notifications';
 import { orgRoutes } from './routes/org';
 import { oauthRoutes } from './routes/oauth';
@@ -18,8 +21,13 @@ import { outboxRoutes } from './routes/outbox';
 import { publicInfoRoutes } from './routes/publicInfo';
 import { recoveryRoutes } from './routes/recovery';
 import { registrationRoutes } from './routes/registration';
+import { propertyRoutes } from './routes/properties';
+import { propertyTypeRoutes } from './routes/propertyTypes';
+import { qrRoutes } from './routes/qr';
 import { searchRoutes } from './routes/search';
+import { spaceRoutes } from './routes/spaces';
 import { testingRoutes } from './routes/testing';
+import { workOrderRoutes } from './routes/workOrders';
 import { createStore, type Store } from './store';
 
 export interface AppOptions {
@@ -38,6 +46,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   const events = options.events ?? new EventHub();
 
   const api = new Hono<SandboxEnv>()
+    .route('/assets', assetRoutes)
     .route('/auth', authRoutes)
     .route('/auth', accountRoutes)
     .route('/auth', registrationRoutes)
@@ -46,11 +55,18 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/events', eventRoutes)
     .route('/files', fileRoutes)
     .route('/geo', geoRoutes)
+    .route('/lease-templates', leaseTemplateRoutes)
+    .route('/leases', leaseRoutes)
     .route('/notifications', notificationRoutes)
     .route('/org', orgRoutes)
     .route('/public', publicInfoRoutes)
+    .route('/public/property-types', propertyTypeRoutes)
+    .route('/properties', propertyRoutes)
+    .route('/qr', qrRoutes)
     .route('/public/invitations', publicInvitationRoutes)
-    .route('/search', searchRoutes);
+    .route('/search', searchRoutes)
+    .route('/spaces', spaceRoutes)
+    .route('/work-orders', workOrderRoutes);
   if (options.testRoutes) api.route('/test', testingRoutes);
   if (options.testRoutes) api.route('/test/outbox', outboxRoutes);
   if (options.testRoutes) api.route('/test/invitations', testInvitationRoutes);

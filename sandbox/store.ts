@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashPassword } from './passwords';
 import { isRole, type OrgRole, type Role } from './roles';
+import { seedPortfolio } from './portfolioSeed';
 import { Table } from './table';
 
 /*
@@ -176,6 +177,214 @@ export interface MailRecord {
   created_at: string;
 }
 
+/** A managed property; `staff_ids` are the people assigned to it (see `propertyAccess.ts` for who sees what). */
+export interface PropertyRecord {
+  id: string;
+  org_id: string;
+  name: string;
+  property_type: string;
+  address: string;
+  city: string;
+  state: string;
+  postal_code: string;
+  lat: number | null;
+  lng: number | null;
+  geofence_radius_m: number;
+  year_built: number | null;
+  insurance_carrier: string;
+  tax_parcel: string;
+  utility_providers: string;
+  emergency_contacts: string;
+  notes: string;
+  amenities: string[];
+  policies: Record<string, string>;
+  description: string;
+  /** Values of the property-scope attributes of its type. */
+  attributes: Record<string, unknown>;
+  staff_ids: string[];
+  created_at: string;
+}
+
+export interface BuildingRecord {
+  id: string;
+  property_id: string;
+  name: string;
+  created_at: string;
+}
+
+/** A level: 0 is the ground level, negative values are basements. */
+export interface FloorRecord {
+  id: string;
+  building_id: string;
+  name: string;
+  level_index: number;
+  /** The level's floor plan, once one exists. */
+  map_id: string | null;
+}
+
+export interface SpaceRecord {
+  id: string;
+  property_id: string;
+  /** Null for site spaces outside any building. */
+  building_id: string | null;
+  /** Null for a space on no level. */
+  floor_id: string | null;
+  number: string;
+  name: string | null;
+  space_type: string;
+  status: 'occupied' | 'vacant' | 'notice' | 'turnover' | 'offline' | 'common';
+  square_feet: number | null;
+  bedrooms: number | null;
+  bathrooms: number | null;
+  market_rent: number | null;
+  leasable: boolean;
+  notes: string | null;
+  features: string[];
+  created_at: string;
+}
+
+/** A piece of equipment. */
+export interface AssetRecord {
+  id: string;
+  property_id: string;
+  building_id: string | null;
+  space_id: string | null;
+  name: string;
+  category: string;
+  condition: string;
+  manufacturer: string | null;
+  model: string | null;
+  serial_number: string | null;
+  install_date: string | null;
+  warranty_expires: string | null;
+  replacement_cost: number | null;
+  expected_replacement: string | null;
+  notes: string | null;
+  created_at: string;
+}
+
+/** A resident's tenancy of one space; current until its move-out is recorded (`ended_at`). */
+export interface OccupancyRecord {
+  id: string;
+  space_id: string;
+  tenant_id: string;
+  start_date: string;
+  /** The planned move-out date (notice given), or the actual one once ended. */
+  end_date: string | null;
+  ended_at: string | null;
+  end_reason: string | null;
+  created_at: string;
+}
+
+export interface LeaseTemplateRecord {
+  id: string;
+  org_id: string;
+  name: string;
+  /** `pdf` for an uploaded PDF; anything else is a text template. */
+  kind: 'text' | 'pdf';
+  version: number;
+  body: string | null;
+  source_file_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The organisation's disclaimer on sample leases and e-signature; keyed by the org's id. */
+export interface LeaseDisclaimerRecord {
+  id: string;
+  text: string;
+  accepted_by: string | null;
+  accepted_name: string | null;
+  accepted_at: string | null;
+}
+
+export interface LeaseChargeLine {
+  label: string;
+  amount: number;
+  category: string;
+  refundable?: boolean;
+}
+
+export interface LeaseChargesRecord {
+  recurring: LeaseChargeLine[];
+  oneTime: LeaseChargeLine[];
+  concessions: { label: string; amount: number }[];
+  proration: string;
+  collectNextMonth: boolean;
+  lateFee: { type: 'none' | 'flat' | 'percent'; amount?: number | null; percent?: number | null; graceDays?: number | null };
+  nsfFee: number | null;
+}
+
+export interface LeaseRecord {
+  id: string;
+  org_id: string;
+  property_id: string;
+  space_id: string;
+  title: string;
+  status: 'draft' | 'out_for_signature' | 'declined' | 'executed' | 'active' | 'expired' | 'terminated' | 'void';
+  template_id: string | null;
+  template_version: number | null;
+  source_file_id: string | null;
+  start_date: string;
+  end_date: string;
+  monthly_rent: number;
+  security_deposit: number;
+  rent_due_day: number;
+  late_fee: number | null;
+  terms: Record<string, unknown>;
+  charges: LeaseChargesRecord;
+  /** The tenants who sign, in signing order. */
+  tenant_ids: string[];
+  landlord_signer_id: string | null;
+  created_by: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface WorkOrderRecord {
+  id: string;
+  org_id: string;
+  /** The human reference, e.g. WO-1042. */
+  number: string;
+  property_id: string;
+  building_id: string | null;
+  floor_id: string | null;
+  space_id: string | null;
+  asset_id: string | null;
+  /** A place on the plan, passed through as the opener gave it. */
+  location: unknown;
+  category: string;
+  priority: 'emergency' | 'high' | 'normal' | 'low';
+  title: string;
+  description: string;
+  status: string;
+  source: 'staff' | 'resident' | 'preventive' | 'inspection';
+  assigned_to: string | null;
+  created_by: string | null;
+  target_date: string | null;
+  file_ids: string[];
+  entry_permission: boolean | null;
+  entry_notes: string | null;
+  availability: string | null;
+  cost: number | null;
+  created_at: string;
+  updated_at: string;
+  completed_at: string | null;
+  closed_at: string | null;
+}
+
+/** The QR label of one building, space or asset; it stays valid once printed. */
+export interface QrCodeRecord {
+  id: string;
+  org_id: string;
+  code: string;
+  entity_type: 'building' | 'space' | 'asset';
+  entity_id: string;
+  property_id: string;
+  created_by: string | null;
+  created_at: string;
+}
+
 export interface AppVersionInfo {
   getAppUrl?: string;
   android?: { version: string; versionCode: number; url: string };
@@ -190,6 +399,17 @@ export interface Store {
   files: Table<StoredFileRecord>;
   notifications: Table<NotificationRecord>;
   audit: Table<AuditEventRecord>;
+  properties: Table<PropertyRecord>;
+  buildings: Table<BuildingRecord>;
+  floors: Table<FloorRecord>;
+  spaces: Table<SpaceRecord>;
+  assets: Table<AssetRecord>;
+  occupancies: Table<OccupancyRecord>;
+  leaseTemplates: Table<LeaseTemplateRecord>;
+  leaseDisclaimers: Table<LeaseDisclaimerRecord>;
+  leases: Table<LeaseRecord>;
+  workOrders: Table<WorkOrderRecord>;
+  qrCodes: Table<QrCodeRecord>;
   linkTokens: Table<LinkTokenRecord>;
   invitations: Table<InvitationRecord>;
   oauthFlows: Table<OAuthFlowRecord>;
@@ -299,7 +519,7 @@ export function createStore(): Store {
   const org = readFixture<OrgRecord>('org');
   const notifications = new Table<NotificationRecord>('n');
   for (const row of seedNotifications(Date.now())) notifications.insert(row);
-  return {
+  const store: Store = {
     orgs: new Table('org', [org]),
     users: new Table('u', seedUsers(readDemoAccounts(), org.id, org.created_at)),
     sessions: new Table('s'),
@@ -307,12 +527,25 @@ export function createStore(): Store {
     files: new Table('file'),
     notifications,
     audit: new Table('ev'),
+    properties: new Table('prop'),
+    buildings: new Table('bldg'),
+    floors: new Table('floor'),
+    spaces: new Table('space'),
+    assets: new Table('asset'),
+    occupancies: new Table('occ'),
+    leaseTemplates: new Table('tpl'),
+    leaseDisclaimers: new Table('disclaimer'),
+    leases: new Table('lease'),
+    workOrders: new Table('wo'),
+    qrCodes: new Table('qr'),
     linkTokens: new Table('link'),
     invitations: new Table('inv'),
     oauthFlows: new Table('oauth'),
     outbox: new Table('mail'),
     appVersion: readFixture<AppVersionInfo>('app-version'),
   };
+  seedPortfolio(store);
+  return store;
 }
 
 export function findUserByEmail(store: Store, email: string): UserRecord | undefined {

@@ -39,4 +39,17 @@ describe('search', () => {
   it('never shows people of outside the organisation', async () => {
     expect(await search('owner@demo.tenvora.test', 'rosa')).toEqual([]);
   });
+
+  it.each([
+    ['a property by its city', 'tacoma', { type: 'property', id: 'prop-maple', title: 'Maple Court', subtitle: '455 N Maple St, Tacoma, WA', route: '/properties/prop-maple' }],
+    ['a unit by its number', 'b102', { type: 'space', id: 'space-harbor-b102', title: 'Unit B102', subtitle: 'Harbor View Apartments · Building B', route: '/spaces/space-harbor-b102' }],
+    ['a work order by its number', 'wo-1040', { type: 'work_order', id: 'wo-1040', title: 'WO-1040 · Dishwasher not draining', subtitle: 'Harbor View Apartments · Unit 101', route: '/work-orders/wo-1040' }],
+    ['equipment by its serial number', '4819g', { type: 'asset', id: 'asset-harbor-rtu1', title: 'RTU-1 rooftop unit', subtitle: 'Harbor View Apartments · Carrier · 48FC-07', route: '/assets/asset-harbor-rtu1' }],
+  ])('finds %s', async (_case, q, result) => {
+    expect(await search('manager@demo.tenvora.test', q)).toEqual([result]);
+  });
+
+  it('finds no portfolio records outside the properties a user sees', async () => {
+    expect(await search('manager@demo.tenvora.test', 'pier 9')).toEqual([]);
+  });
 });

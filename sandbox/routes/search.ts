@@ -2,7 +2,9 @@ import { Hono } from 'hono';
 import { requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { hasPermission } from '../permissions';
+import { visibleProperties } from '../propertyAccess';
 import { ROLE_LABELS } from '../roles';
+import { spaceName } from '../spaceName';
 import type { Store, UserRecord } from '../store';
 
 export interface SearchResult {
@@ -18,6 +20,14 @@ const MAX_RESULTS = 20;
 
 /** One kind of record that search looks through; a new resource adds its own entry. */
 type SearchSource = (store: Store, viewer: UserRecord, matches: (...texts: (string | null)[]) => boolean) => SearchResult[];
+
+/** The properties whose records the viewer may find, when they may see the portfolio at all. */
+function portfolio(store: Store, viewer: UserRecord): Set<string> {
+  if (!hasPermission(viewer.role, 'properties.view')) return new Set();
+  return new Set(visibleProperties(store, viewer).map((property) => property.id));
+}
+
+const path = (base: string, id: string) => `${base}/${encodeURIComponent(id)}`;
 
 function colleagues(store: Store, viewer: UserRecord): UserRecord[] {
   return store.users.filter((user) => user.active && user.org_id !== null && user.org_id === viewer.org_id);
@@ -48,6 +58,64 @@ const SOURCES: SearchSource[] = [
             route: `/people/${encodeURIComponent(user.id)}`,
           }))
       : [],
+  (store, viewer, matches) => {
+    const visible = portfolio(store, viewer);
+    return store.properties
+      .filter((property) => visible.has(property.id) && matches(property.name, property.address, property.city))
+      .map((property) => ({
+        type: 'property',
+        id: property.id,
+        title: property.name,
+        subtitle: [property.address, property.city, property.state].filter(Boolean).join(', '),
+        route: path('/properties', property.id),
+      }));
+  },
+  (store, viewer, matches) => {
+    const visible = portfolio(store, viewer);
+    return store.spaces
+      .filter((space) => visible.has(space.property_id) && matches(space.number, space.name, spaceName(space)))
+      .map((space) => ({
+        type: 'space',
+        id: space.id,
+        title: spaceName(space),
+        subtitle: [store.properties.get(space.property_id)?.name, space.building_id ? store.buildings.get(space.building_id)?.name : null]
+          .filter(Boolean)
+          .join(' · '),
+        route: path('/spaces', space.id),
+      }));
+  },
+  (store, viewer, matches) => {
+    const visible = portfolio(store, viewer);
+    return store.workOrders
+      .filter(
+        (row) =>
+          row.org_id === viewer.org_id &&
+          (visible.has(row.property_id) || row.assigned_to === viewer.id || row.created_by === viewer.id) &&
+          matches(row.number, row.title),
+      )
+      .map((row) => {
+        const space = row.space_id ? store.spaces.get(row.space_id) : undefined;
+        return {
+          type: 'work_order',
+          id: row.id,
+          title: `${row.number} · ${row.title}`,
+          subtitle: [store.properties.get(row.property_id)?.name, space && spaceName(space)].filter(Boolean).join(' · '),
+          route: path('/work-orders', row.id),
+        };
+      });
+  },
+  (store, viewer, matches) => {
+    const visible = portfolio(store, viewer);
+    return store.assets
+      .filter((asset) => visible.has(asset.property_id) && matches(asset.name, asset.model, asset.serial_number))
+      .map((asset) => ({
+        type: 'asset',
+        id: asset.id,
+        title: asset.name,
+        subtitle: [store.properties.get(asset.property_id)?.name, asset.manufacturer, asset.model].filter(Boolean).join(' · '),
+        route: path('/assets', asset.id),
+      }));
+  },
 ];
 
 export const searchRoutes = new Hono<SandboxEnv>().get('/', requireUser, (c) => {

@@ -1,0 +1,63 @@
+import { Hono } from 'hono';
+import { audit } from '../audit';
+import { requirePermission, requireUser } from '../auth';
+import type { SandboxEnv } from '../env';
+import { bad, readJson } from '../http';
+import type { LeaseDisclaimerRecord, Store, UserRecord } from '../store';
+
+/** The organisation's disclaimer; every organisation has one, made on first use. */
+export function orgDisclaimer(store: Store, orgId: string): LeaseDisclaimerRecord {
+  return (
+    store.leaseDisclaimers.get(orgId) ??
+    store.leaseDisclaimers.insert({
+      id: orgId,
+      text: store.leaseDisclaimers.all()[0]?.text ?? '',
+      accepted_by: null,
+      accepted_name: null,
+      accepted_at: null,
+    })
+  );
+}
+
+export function disclaimerReply(record: LeaseDisclaimerRecord) {
+  return {
+    text: record.text,
+    accepted: record.accepted_at ? { name: record.accepted_name, at: record.accepted_at } : null,
+  };
+}
+
+function orgOf(user: UserRecord): string {
+  return user.org_id as string;
+}
+
+export const leaseTemplateRoutes = new Hono<SandboxEnv>()
+  .use(requireUser, requirePermission('leases.manage'))
+  .get('/', (c) => {
+    const store = c.get('store');
+    const orgId = orgOf(c.get('user'));
+    const templates = store.leaseTemplates
+      .filter((template) => template.org_id === orgId)
+      .map(({ id, name, kind, version, updated_at }) => ({ id, name, kind, version, updated_at }));
+    return c.json({ templates, disclaimer: disclaimerReply(orgDisclaimer(store, orgId)) });
+  })
+  .get('/disclaimer', (c) => c.json(disclaimerReply(orgDisclaimer(c.get('store'), orgOf(c.get('user'))))))
+  .post('/disclaimer', async (c) => {
+    const body = await readJson(c);
+    if (body.accept !== true) return bad(c, 'Send accept: true to accept the disclaimer.');
+    const store = c.get('store');
+    const user = c.get('user');
+    const current = orgDisclaimer(store, orgOf(user));
+    // The first acceptance stands; accepting again changes nothing.
+    if (current.accepted_at) return c.json(disclaimerReply(current));
+    const accepted = store.leaseDisclaimers.update(current.id, {
+      accepted_by: user.id,
+      accepted_name: user.name,
+      accepted_at: new Date().toISOString(),
+    }) as LeaseDisclaimerRecord;
+    audit(store, user, {
+      action: 'lease.disclaimer_accepted',
+      summary: `${user.name} accepted the sample lease and e-signature disclaimer`,
+      entity: { type: 'org', id: current.id },
+    });
+    return c.json(disclaimerReply(accepted));
+  });
