@@ -16,6 +16,7 @@ const ResetPassword = lazy(() => import('./signin/AccountRecovery').then((unit) 
 const VerifyEmail = lazy(() => import('./signin/AccountRecovery').then((unit) => ({ default: unit.VerifyEmail })));
 /** Development builds only: the map surface on a document handed over by browser tests and the benchmark. */
 const MapHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('../maps/MapHarness')) : null;
+const Settings = lazy(() => import('../core/settings/Settings'));
 
 /** The router's base: the configured base address without its trailing slash. */
 const BASENAME = import.meta.env.BASE_URL.replace(/\/$/, '') || undefined;
@@ -48,6 +49,7 @@ export function AppRoutes() {
                 }
               >
                 <Route index element={<HomeRedirect />} />
+                <Route path="settings" element={<Settings />} />
                 <Route path="*" element={<NotFoundPage />} />
               </Route>
             </Routes>
