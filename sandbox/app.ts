@@ -14,6 +14,7 @@ import { geoRoutes } from './routes/geo';
 import { publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
 import { leaseRoutes } from './routes/leases';
 import { leaseTemplateRoutes } from './routes/leaseTemplates';
+import { mapRoutes } from './routes/maps';
 import { notificationRoutes } from './routes/notifications';
 import { orgRoutes } from './routes/org';
 import { oauthRoutes } from './routes/oauth';
@@ -57,6 +58,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/geo', geoRoutes)
     .route('/lease-templates', leaseTemplateRoutes)
     .route('/leases', leaseRoutes)
+    .route('/maps', mapRoutes)
     .route('/notifications', notificationRoutes)
     .route('/org', orgRoutes)
     .route('/public', publicInfoRoutes)

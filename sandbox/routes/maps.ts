@@ -1,0 +1,108 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { Hono, type Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
+import { NOT_ALLOWED, requireUser } from '../auth';
+import type { SandboxEnv } from '../env';
+import { errorBody } from '../http';
+import { hasPermission } from '../permissions';
+import type { Store } from '../store';
+
+/*
+ * Site maps and floor plans. The demo documents are fixtures, read once; every reply is a
+ * fresh copy. A property or level without a drawn map gets an empty document, as the
+ * service keeps one for each from the start.
+ */
+
+type MapDocumentFixture = {
+  map: { id: string; kind: 'site' | 'floor'; propertyId: string; floorId: string | null; [key: string]: unknown };
+  [key: string]: unknown;
+};
+
+const FIXTURE_DIR = new URL('../fixtures/maps/', import.meta.url);
+const NO_MAP = 'There is no map at this address.';
+
+const documents: MapDocumentFixture[] = readdirSync(FIXTURE_DIR)
+  .filter((name) => name.endsWith('.json'))
+  .sort()
+  .map((name) => JSON.parse(readFileSync(new URL(name, FIXTURE_DIR), 'utf8')) as MapDocumentFixture);
+
+const EMPTY_CRS = { units: 'm', axes: 'x-east,y-south', origin: null, scaleSource: 'drawn', displayUnits: 'imperial' };
+
+function propertyContext(store: Store, propertyId: string) {
+  const property = store.properties.get(propertyId);
+  if (!property) return null;
+  const { name, address, city, state, lat, lng } = property;
+  return { name, address, city, state, lat, lng };
+}
+
+function emptySiteMap(store: Store, propertyId: string) {
+  const property = propertyContext(store, propertyId);
+  if (!property) return null;
+  return {
+    map: { id: `map-${propertyId}`, kind: 'site', version: 0, propertyId, floorId: null, background: { type: 'none' }, crs: EMPTY_CRS },
+    objects: [],
+    overlay: {},
+    context: { property },
+  };
+}
+
+function emptyFloorPlan(store: Store, floorId: string) {
+  const floor = store.floors.get(floorId);
+  const building = floor && store.buildings.get(floor.building_id);
+  const property = building && propertyContext(store, building.property_id);
+  if (!floor || !building || !property) return null;
+  return {
+    map: {
+      id: `map-${floorId}`,
+      kind: 'floor',
+      version: 0,
+      propertyId: building.property_id,
+      floorId,
+      background: { type: 'none' },
+      crs: EMPTY_CRS,
+    },
+    objects: [],
+    overlay: {},
+    context: {
+      property,
+      building: { id: building.id, name: building.name },
+      floor: { id: floor.id, name: floor.name, level_index: floor.level_index },
+    },
+  };
+}
+
+function reply(c: Context<SandboxEnv>, doc: unknown) {
+  return doc ? c.json(structuredClone(doc)) : c.json(errorBody(NO_MAP), 404);
+}
+
+/** Maps are read by staff who look after properties and by inspectors, who pin findings on plans. */
+const canReadMaps = createMiddleware<SandboxEnv>(async (c, next) => {
+  const role = c.get('user').role;
+  if (!hasPermission(role, 'properties.view') && !hasPermission(role, 'inspections.perform')) {
+    return c.json(errorBody(NOT_ALLOWED), 403);
+  }
+  await next();
+});
+
+export const mapRoutes = new Hono<SandboxEnv>()
+  .use('*', requireUser, canReadMaps)
+  .get('/site/:propertyId', (c) => {
+    const propertyId = c.req.param('propertyId');
+    const fixture = documents.find((doc) => doc.map.kind === 'site' && doc.map.propertyId === propertyId);
+    return reply(c, fixture ?? emptySiteMap(c.get('store'), propertyId));
+  })
+  .get('/floor/:floorId', (c) => {
+    const floorId = c.req.param('floorId');
+    const fixture = documents.find((doc) => doc.map.kind === 'floor' && doc.map.floorId === floorId);
+    return reply(c, fixture ?? emptyFloorPlan(c.get('store'), floorId));
+  })
+  .get('/:id', (c) => {
+    const id = c.req.param('id');
+    const fixture = documents.find((doc) => doc.map.id === id);
+    if (fixture) return reply(c, fixture);
+    const store = c.get('store');
+    const owner = id.startsWith('map-') ? id.slice('map-'.length) : '';
+    const taken = (kind: 'site' | 'floor') => documents.some((doc) => doc.map.kind === kind && (kind === 'site' ? doc.map.propertyId : doc.map.floorId) === owner);
+    const site = !taken('site') ? emptySiteMap(store, owner) : null;
+    return reply(c, site ?? (!taken('floor') ? emptyFloorPlan(store, owner) : null));
+  });
