@@ -30,9 +30,10 @@ function run(title: string, command: string, args: string[], env: Record<string,
 
 function countVitest(file: string): void {
   if (!existsSync(file)) return;
-  const report = JSON.parse(readFileSync(file, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+  const report = JSON.parse(readFileSync(file, 'utf8')) as { numPassedTests: number; numFailedTests: number; numFailedTestSuites: number };
   tally.passed += report.numPassedTests;
-  tally.failed += report.numFailedTests;
+  // A file that fails to load runs no test; count it so the summary never hides it.
+  tally.failed += report.numFailedTests + report.numFailedTestSuites;
 }
 
 function countPlaywright(file: string): void {

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { bad, errorBody } from '../http';
+import { readSandboxJson } from '../sandboxFiles';
 
 /*
  * Tiles, geocoding and credits, all served by the sandbox itself so that nothing leaves
@@ -15,7 +15,7 @@ interface Place {
   lng: number;
 }
 
-const gazetteer = JSON.parse(readFileSync(new URL('../fixtures/gazetteer.json', import.meta.url), 'utf8')) as Place[];
+const gazetteer = readSandboxJson<Place[]>('fixtures', 'gazetteer.json');
 
 const TILE_PATH = '/api/geo/tiles';
 const GEO_CONFIG = {

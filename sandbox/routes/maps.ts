@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { Hono, type Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { NOT_ALLOWED, requireUser } from '../auth';
@@ -6,6 +6,7 @@ import type { SandboxEnv } from '../env';
 import { errorBody } from '../http';
 import { hasPermission } from '../permissions';
 import type { Store } from '../store';
+import { readSandboxJson, sandboxFile } from '../sandboxFiles';
 
 /*
  * Site maps and floor plans. The demo documents are fixtures, read once; every reply is a
@@ -18,13 +19,13 @@ type MapDocumentFixture = {
   [key: string]: unknown;
 };
 
-const FIXTURE_DIR = new URL('../fixtures/maps/', import.meta.url);
+const FIXTURE_DIR = sandboxFile('fixtures', 'maps');
 const NO_MAP = 'There is no map at this address.';
 
 const documents: MapDocumentFixture[] = readdirSync(FIXTURE_DIR)
   .filter((name) => name.endsWith('.json'))
   .sort()
-  .map((name) => JSON.parse(readFileSync(new URL(name, FIXTURE_DIR), 'utf8')) as MapDocumentFixture);
+  .map((name) => readSandboxJson<MapDocumentFixture>('fixtures', 'maps', name));
 
 const EMPTY_CRS = { units: 'm', axes: 'x-east,y-south', origin: null, scaleSource: 'drawn', displayUnits: 'imperial' };
 
