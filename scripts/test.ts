@@ -30,10 +30,15 @@ function run(title: string, command: string, args: string[], env: Record<string,
 
 function countVitest(file: string): void {
   if (!existsSync(file)) return;
-  const report = JSON.parse(readFileSync(file, 'utf8')) as { numPassedTests: number; numFailedTests: number; numFailedTestSuites: number };
-  tally.passed += report.numPassedTests;
+  const report = JSON.parse(readFileSync(file, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+    testResults: { status: string; assertionResults: { status: string }[] }[];
+  };
   // A file that fails to load runs no test; count it so the summary never hides it.
-  tally.failed += report.numFailedTests + report.numFailedTestSuites;
+  const unloadable = report.testResults.filter((r) => r.status === 'failed' && !r.assertionResults.some((a) => a.status === 'failed'));
+  tally.passed += report.numPassedTests;
+  tally.failed += report.numFailedTests + unloadable.length;
 }
 
 function countPlaywright(file: string): void {
