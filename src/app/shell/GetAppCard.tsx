@@ -1,5 +1,4 @@
 import { Download, Smartphone } from 'lucide-react';
-import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { isNativeApp, siteUrl } from '../../core/api/server';
 import { isSafeExternalUrl } from '../../core/safePath';
@@ -34,7 +33,10 @@ function GetAppCardContent() {
 
   useEffect(() => {
     let live = true;
-    QRCode.toString(target, QR_OPTIONS).then(
+    // The QR encoder stays out of the start-up code; the card draws its code once it arrives.
+    import('qrcode')
+      .then(({ default: QRCode }) => QRCode.toString(target, QR_OPTIONS))
+      .then(
       (svg) => {
         if (live) setQr({ target, svg });
       },
