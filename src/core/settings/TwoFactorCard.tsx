@@ -1,3 +1,4 @@
+import { TriangleAlert } from 'lucide-react';
 import QRCode from 'qrcode';
 import { useState } from 'react';
 import { apiPost } from '../api/client';
@@ -81,6 +82,7 @@ export function TwoFactorCard() {
     body = (
       <div className="form-stack">
         <div className="callout tone-warn" role="note">
+          <TriangleAlert aria-hidden="true" />
           Save these recovery codes somewhere safe. Each works once if you lose your phone. They won’t be shown again.
         </div>
         <ul className="recovery-codes mono" aria-label="Recovery codes">
