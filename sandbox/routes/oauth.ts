@@ -109,6 +109,7 @@ function consentPage(provider: ProviderConfig, state: string) {
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>Sign in with ${provider.label} (sandbox)</title>
+        <link rel="icon" href="data:," />
         <style>
           body { margin: 0; min-height: 100vh; display: grid; place-items: center; background: #f1f5f9; font: 15px/1.5 system-ui, sans-serif; color: #0f172a; }
           form { width: min(360px, calc(100vw - 32px)); padding: 28px; border-radius: 14px; background: #fff; box-shadow: 0 10px 30px rgba(15, 23, 42, 0.12); display: grid; gap: 14px; }

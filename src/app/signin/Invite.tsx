@@ -26,7 +26,7 @@ type Loaded = { token: string; invitation: InvitationPreview } | { token: string
 /** `/invite/:token`: an invited person creates their account in the inviting organisation. */
 export default function Invite() {
   const { token = '' } = useParams();
-  const { user, loginWithToken } = useSession();
+  const { ready, user, loginWithToken } = useSession();
   const navigate = useNavigate();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [name, setName] = useState('');
@@ -36,7 +36,10 @@ export default function Invite() {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
+  // A signed-in visitor is sent home; their invitation is neither shown nor used.
+  const wanted = ready && !user;
   useEffect(() => {
+    if (!wanted) return;
     let live = true;
     apiGet<InvitationPreview>(servicePath`/public/invitations/${token}`).then(
       (invitation) => {
@@ -51,7 +54,7 @@ export default function Invite() {
     return () => {
       live = false;
     };
-  }, [token]);
+  }, [token, wanted]);
 
   if (user) return <Navigate to="/" replace />;
   // A reply for an earlier token in the path is not this page's invitation.
