@@ -52,11 +52,12 @@ describe('PATCH /org', () => {
   ])('refuses %j and changes nothing', async (body, error) => {
     const sandbox = createTestApp();
     const before = sandbox.store.orgs.get('org-demo');
+    const events = sandbox.store.audit.size;
     const response = await sandbox.call('PATCH', '/org', { token: await sandbox.signIn(OWNER), body });
     expect(response.status).toBe(422);
     expect(await response.json()).toEqual({ error });
     expect(sandbox.store.orgs.get('org-demo')).toEqual(before);
-    expect(sandbox.store.audit.size).toBe(0);
+    expect(sandbox.store.audit.size).toBe(events);
   });
 
   it('is for organisation administrators only', async () => {
