@@ -8,7 +8,14 @@ module.exports = {
       severity: 'error',
       comment: 'src/core is shared by every area and imports none of them.',
       from: { path: '^src/core/' },
-      to: { path: '^src/(?!core/|globals\\.d\\.ts)' },
+      to: { path: '^src/(?!core/|test/|globals\\.d\\.ts)' },
+    },
+    {
+      name: 'test-helpers-only-in-tests',
+      severity: 'error',
+      comment: 'src/test/ holds helpers for tests (some reach into the sandbox); the client never imports them.',
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/test/'] },
+      to: { path: '^src/test/' },
     },
     {
       name: 'areas-never-import-app',
@@ -19,7 +26,7 @@ module.exports = {
     {
       name: 'client-never-imports-sandbox',
       severity: 'error',
-      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/test/'] },
       to: { path: '^sandbox/' },
     },
     {

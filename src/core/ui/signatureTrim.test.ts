@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { signatureCrop } from './signatureTrim';
+
+/** A transparent W × H buffer with opaque ink on the given rectangles (inclusive corners). */
+function surface(width: number, height: number, ...boxes: [number, number, number, number][]): Uint8ClampedArray {
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (const [x0, y0, x1, y1] of boxes) {
+    for (let y = y0; y <= y1; y += 1) for (let x = x0; x <= x1; x += 1) rgba[(y * width + x) * 4 + 3] = 255;
+  }
+  return rgba;
+}
+
+describe('signatureCrop', () => {
+  it.each([
+    ['an untouched pad', surface(800, 320)],
+    ['ink in a single sampled column', surface(800, 320, [100, 40, 101, 200])],
+    ['ink only on unsampled (odd) rows and columns', surface(800, 320, [101, 41, 101, 41], [301, 99, 301, 99])],
+  ])('keeps the whole surface for %s', (_case, rgba) => {
+    expect(signatureCrop(rgba, 800, 320)).toBeNull();
+  });
+
+  it.each([
+    ['ink spanning x 100…400 and y 60…120, at full scale', 800, 320, [[100, 60, 400, 120]], { x: 88, y: 48, width: 324, height: 84, outWidth: 324, outHeight: 84 }],
+    ['a box twice as wide as the cap, at half size', 1400, 320, [[112, 112, 1288, 140]], { x: 100, y: 100, width: 1200, height: 52, outWidth: 600, outHeight: 26 }],
+    ['a box too high, shrunk to 200 px high', 800, 600, [[100, 12, 200, 412]], { x: 88, y: 0, width: 124, height: 424, outWidth: 58, outHeight: 200 }],
+    ['ink touching the left and top edges, with no margin beyond them', 800, 320, [[0, 0, 50, 50]], { x: 0, y: 0, width: 62, height: 62, outWidth: 62, outHeight: 62 }],
+    ['ink touching the right and bottom edges', 800, 320, [[700, 300, 799, 319]], { x: 688, y: 288, width: 112, height: 32, outWidth: 112, outHeight: 32 }],
+  ] as const)('crops %s', (_case, width, height, boxes, crop) => {
+    expect(signatureCrop(surface(width, height, ...(boxes as unknown as [number, number, number, number][])), width, height)).toEqual(crop);
+  });
+
+  it('counts only alpha above 20 as ink', () => {
+    const rgba = surface(800, 320, [100, 60, 400, 120]);
+    for (let i = 3; i < rgba.length; i += 4) if (rgba[i] === 0) rgba[i] = 20;
+    expect(signatureCrop(rgba, 800, 320)).toMatchObject({ x: 88, y: 48, width: 324, height: 84 });
+  });
+});
