@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
 import { html } from 'hono/html';
 import type { SandboxEnv } from '../env';
 import { bad, readJson, ReplyError, textField } from '../http';
 import { createSession } from '../sessions';
+import { readSandboxJson } from '../sandboxFiles';
 import { findUserByEmail, type OAuthFlowRecord, type Store, type UserRecord } from '../store';
 import { newToken, tokenDigest } from '../tokens';
 import { sessionUserView } from '../userView';
@@ -19,9 +17,7 @@ interface ProviderConfig {
   env?: string[];
 }
 
-const PROVIDERS = JSON.parse(
-  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'oauth-providers.json'), 'utf8'),
-) as ProviderConfig[];
+const PROVIDERS = readSandboxJson<ProviderConfig[]>('fixtures', 'oauth-providers.json');
 const FLOW_LIFETIME_MS = 10 * 60_000;
 const MFA_CHALLENGE_MS = 5 * 60_000;
 const INTENTS = ['login', 'register', 'renter'] as const;
