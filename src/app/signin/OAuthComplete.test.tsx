@@ -40,11 +40,11 @@ describe('OAuthComplete', () => {
     await waitFor(() => expect(currentPath()).toBe('/'));
   });
 
-  it('reads the query when the fragment is empty and leaves it in the address', async () => {
+  it('reads the query when the fragment is empty, and takes the ticket out of the address there too', async () => {
     const ticket = await ticketFor('new@social.test');
     renderPage(`/oauth/complete?ticket=${ticket}#`);
     expect(await screen.findByRole('heading', { name: 'Finish creating your account' })).toBeInTheDocument();
-    expect(currentPath()).toBe(`/oauth/complete?ticket=${ticket}`);
+    expect(currentPath()).toBe('/oauth/complete');
   });
 
   it('finishes a new renter account from a renter sign-up with the name trimmed', async () => {

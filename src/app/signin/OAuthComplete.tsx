@@ -35,7 +35,8 @@ function readReturn(hash: string, search: string) {
     ticket: values.get('ticket') ?? '',
     next: acceptedNext(values.get('next')),
     error: values.get('error') ?? '',
-    hadFragment: hash.length > 1,
+    // Tickets come in the fragment (web) or the query (phone app); neither stays in the address.
+    inAddress: hash.length > 1 || search.length > 1,
   };
 }
 
@@ -68,7 +69,7 @@ export default function OAuthComplete() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (address.hadFragment) navigate(location.pathname, { replace: true });
+    if (address.inAddress) navigate(location.pathname, { replace: true });
     if (!address.ticket) return;
     const verifier = getOAuthVerifier();
     apiPost<OAuthExchangeReply>('/auth/oauth/exchange', { ticket: address.ticket, ...(verifier ? { verifier } : {}) })
