@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../sandbox/testApp';
-import { OAUTH_VERIFIER_KEY } from './pkce';
+import { OAUTH_VERIFIER_KEY } from '../../core/oauth/pkce';
 import { currentPath, renderPage, serveApi } from './renderPage';
 
 let sandbox = createTestApp();

@@ -12,7 +12,7 @@ import { finishSignUpReady, type AccountType } from './formRules';
 import { LegalLine } from './LegalLine';
 import { oauthReturnParams } from './linkToken';
 import { acceptedNext } from './nextDestination';
-import { clearOAuthVerifier, getOAuthVerifier } from './pkce';
+import { clearOAuthVerifier, getOAuthVerifier } from '../../core/oauth/pkce';
 import type { SignInMode } from './signInMode';
 import './signin.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { loadOAuthProviders, notConnectedText, type OAuthProvider } from './oauthProviders';
-import { startOAuth, type OAuthStartValues } from './oauthStart';
+import { loadOAuthProviders, notConnectedText, type OAuthProvider } from '../../core/oauth/oauthProviders';
+import { startOAuth, type OAuthStartValues } from '../../core/oauth/oauthStart';
 import { PROVIDER_ICONS } from './providerIcons';
 import './signin.css';
 

@@ -1,4 +1,4 @@
-import { apiGet } from '../../core/api/client';
+import { apiGet } from '../api/client';
 
 /** A social sign-in provider as the service lists it. */
 export interface OAuthProvider {

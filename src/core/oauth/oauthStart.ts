@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { servicePath, withQuery } from '../../core/api/paths';
-import { getServerUrl, isNativeApp } from '../../core/api/server';
+import { servicePath, withQuery } from '../api/paths';
+import { getServerUrl, isNativeApp } from '../api/server';
 import { createPkceChallenge } from './pkce';
 
 /** Query values of the start address, sent in their order; empty ones are left out. */

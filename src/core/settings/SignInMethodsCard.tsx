@@ -1,30 +1,14 @@
 import { useState } from 'react';
-import { apiDelete, apiUrl } from '../api/client';
-import { servicePath, withQuery } from '../api/paths';
+import { apiDelete } from '../api/client';
+import { servicePath } from '../api/paths';
+import { notConnectedText, type OAuthProvider } from '../oauth/oauthProviders';
+import { startOAuth } from '../oauth/oauthStart';
 import { useSession } from '../session/SessionContext';
 import { useApi } from '../useApi';
 import { Card } from '../ui/Card';
 import { Pill } from '../ui/Pill';
 import { useAction } from '../ui/useAction';
 import { providerLabel } from './providerLabels';
-
-/** A social sign-in provider as the service lists it. */
-interface OAuthProvider {
-  id: string;
-  label: string;
-  configured: boolean;
-  env?: string[];
-}
-
-function notConnectedText(provider: OAuthProvider): string {
-  const names = provider.env?.length ? provider.env.join(', ') : 'its keys';
-  return `${provider.label} sign-in isn't connected yet. Add ${names} to the server settings to turn it on.`;
-}
-
-/** Leaves for the provider; the service links the account and comes back to the settings. */
-function connect(provider: string): void {
-  window.location.assign(apiUrl(withQuery(servicePath`/auth/oauth/${provider}/start`, { intent: 'login', next: '/settings' })));
-}
 
 export function SignInMethodsCard() {
   const { user, refresh } = useSession();
@@ -51,7 +35,11 @@ export function SignInMethodsCard() {
     }
     setError(null);
     setOpening(provider.id);
-    connect(provider.id);
+    // The service links the account and comes back to the settings.
+    startOAuth(provider.id, { intent: 'login', next: '/settings' }).catch((err: unknown) => {
+      setOpening(null);
+      setError(err instanceof Error ? err.message : String(err));
+    });
   }
 
   return (
