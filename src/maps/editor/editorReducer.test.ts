@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rectanglePolygon } from '../geometry';
+import { geometryVertices, rectanglePolygon } from '../geometry';
 import { sanitizeMapDocument } from '../mapDocument';
 import type { MapBackground, MapCrs, MapDocument, MapObject } from '../mapTypes';
 import { testObject } from '../testObject';
@@ -100,7 +100,7 @@ describe('undo and redo', () => {
       { type: 'rescale', factor: 2 },
       { type: 'undo' },
     );
-    expect(state.objects[0].geometry.coordinates[0][2]).toEqual([10, 8]);
+    expect(geometryVertices(state.objects[0].geometry)[2]).toEqual([10, 8]);
     expect(state.background).toMatchObject({ width: 100, height: 50, x: 0, y: 0 });
     expect(state.crs.scaleSource).toBe('calibrated');
   });
@@ -130,7 +130,7 @@ describe('object actions', () => {
 
   it('moves a duplicate 2 m east and south', () => {
     const state = run(loaded([unit('a', '101')]), { type: 'select', id: 'a' }, { type: 'duplicateSelected', id: 'c' });
-    expect(state.objects[1].geometry.coordinates[0][0]).toEqual([2, 2]);
+    expect(geometryVertices(state.objects[1].geometry)[0]).toEqual([2, 2]);
   });
 
   it('changes nothing when nothing is selected', () => {
@@ -271,7 +271,7 @@ describe('saving', () => {
       ['m', null],
     ]);
     // The moved shape keeps its move and gains its new record's link.
-    expect(state.objects[0].geometry.coordinates[0][0]).toEqual([1, 0]);
+    expect(geometryVertices(state.objects[0].geometry)[0]).toEqual([1, 0]);
     expect(state.dirty).toBe(true);
   });
 
