@@ -1,0 +1,305 @@
+import DxfParser from 'dxf-parser';
+import { describe, expect, it } from 'vitest';
+import { boundPolylineCounts } from './dxfSource';
+import {
+  cleanMtext,
+  collectDxfElements,
+  drawDxfElements,
+  drawingUnits,
+  dxfBounds,
+  dxfExtent,
+  dxfRaster,
+  DXF_LIMITS,
+  type DxfCanvasContext,
+  type DxfDrawing,
+  type DxfElement,
+  type DxfPath,
+  type DxfText,
+} from './dxfRender';
+import { arc, circle, dxfFile, insert, line, lwpolyline, mtext, point, text, type DxfBlockSpec, type DxfGroups } from './dxfTestFile';
+
+function parse(source: string): DxfDrawing {
+  const drawing = new DxfParser().parse(source);
+  if (!drawing) throw new Error('unparsed');
+  return drawing;
+}
+
+function elementsOf(entities: DxfGroups[], blocks: DxfBlockSpec[] = []): DxfElement[] {
+  return collectDxfElements(parse(dxfFile({ entities, blocks })));
+}
+
+function paths(elements: DxfElement[]): DxfPath[] {
+  return elements.filter((e): e is DxfPath => e.kind === 'path');
+}
+
+function pairs(flat: number[]): [number, number][] {
+  const out: [number, number][] = [];
+  for (let i = 0; i < flat.length; i += 2) out.push([flat[i], flat[i + 1]]);
+  return out;
+}
+
+/** Records what the renderer draws, as a 2D context would receive it. */
+function recordingContext() {
+  const calls: { op: string; args: unknown[]; font?: string }[] = [];
+  const ctx = {
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    lineJoin: 'miter',
+    font: '',
+  } as unknown as DxfCanvasContext;
+  for (const op of ['fillRect', 'beginPath', 'moveTo', 'lineTo', 'closePath', 'stroke', 'save', 'restore', 'translate', 'rotate', 'fillText']) {
+    (ctx as unknown as Record<string, unknown>)[op] = (...args: unknown[]) => calls.push({ op, args, font: ctx.font });
+  }
+  return { ctx, calls };
+}
+
+describe('drawing units', () => {
+  it.each([
+    [1, 0.0254],
+    [2, 0.3048],
+    [3, 1609.344],
+    [4, 0.001],
+    [5, 0.01],
+    [6, 1],
+    [7, 1000],
+    [8, 2.54e-8],
+    [9, 2.54e-5],
+    [10, 0.9144],
+    [14, 0.1],
+    [15, 10],
+  ])('$INSUNITS %i gives %f m per unit', (code, perUnit) => {
+    const raster = dxfRaster({ minX: 0, minY: 0, maxX: 100, maxY: 50 });
+    const units = drawingUnits(parse(dxfFile({ insunits: code, entities: [line(0, 0, 1, 1)] })).header);
+    expect(units).toBe(code);
+    expect(dxfExtent(raster, units).widthMeters).toBeCloseTo(104 * perUnit, 12);
+  });
+
+  it.each([[0], [11], [12], [13], [16], [20], [undefined]])('$INSUNITS %s counts as no units', (code) => {
+    const drawing = parse(dxfFile({ insunits: code, entities: [line(0, 0, 1, 1)] }));
+    expect(drawingUnits(drawing.header)).toBeNull();
+    expect(dxfExtent(dxfRaster({ minX: 0, minY: 0, maxX: 1, maxY: 1 }), null)).toEqual({ widthMeters: null, heightMeters: null, units: null });
+  });
+
+  it('gives a drawing in metres spanning 100 × 50 m its 2 % margins: 104 × 54 m', () => {
+    const drawing = parse(dxfFile({ insunits: 6, entities: [line(0, 0, 100, 50)] }));
+    const raster = dxfRaster(dxfBounds(collectDxfElements(drawing))!);
+    const extent = dxfExtent(raster, drawingUnits(drawing.header));
+    expect(extent.widthMeters).toBeCloseTo(104, 9);
+    expect(extent.heightMeters).toBeCloseTo(54, 9);
+    expect(extent.units).toBe(6);
+  });
+
+  it('places a drawing in microinches spanning 10⁸ units 2.6416 m wide', () => {
+    const drawing = parse(dxfFile({ insunits: 8, entities: [line(0, 0, 1e8, 1e7)] }));
+    const extent = dxfExtent(dxfRaster(dxfBounds(collectDxfElements(drawing))!), drawingUnits(drawing.header));
+    expect(extent.widthMeters).toBeCloseTo(2.6416, 9);
+  });
+});
+
+describe('picture size', () => {
+  it.each([
+    ['wide', { minX: 0, minY: 0, maxX: 100, maxY: 50 }, 4096, 4094, Math.ceil(54 * (4094 / 104))],
+    ['tall', { minX: -5, minY: -5, maxX: 5, maxY: 35 }, 4096, Math.ceil(11.6 * (4094 / 41.6)), 4094],
+    ['small side', { minX: 0, minY: 0, maxX: 10, maxY: 10 }, 202, 200, 200],
+  ])('%s drawing', (_name, bounds, side, width, height) => {
+    const raster = dxfRaster(bounds, side);
+    expect(raster.width).toBe(width);
+    expect(raster.height).toBe(height);
+    expect(Math.max(raster.width, raster.height)).toBeLessThanOrEqual(side - 1);
+  });
+
+  it('gives a drawing of a single point a picture instead of dividing by zero', () => {
+    const raster = dxfRaster({ minX: 3, minY: 3, maxX: 3, maxY: 3 });
+    expect(raster.width).toBeGreaterThan(0);
+    expect(raster.height).toBe(raster.width);
+    expect(Number.isFinite(raster.m)).toBe(true);
+  });
+
+  it('takes texts into the bounds even when too small to draw, and skips points that are not finite', () => {
+    const elements: DxfElement[] = [
+      { kind: 'path', points: [0, 0, 10, 10], closed: false },
+      { kind: 'text', x: 50, y: -20, text: 'tiny', height: 0.001, rotation: 0 },
+      { kind: 'text', x: Number.NaN, y: 1e3, text: 'lost', height: 1, rotation: 0 },
+    ];
+    expect(dxfBounds(elements)).toEqual({ minX: 0, minY: -20, maxX: 50, maxY: 10 });
+    expect(dxfBounds([{ kind: 'text', x: Number.NaN, y: 0, text: 'x', height: 1, rotation: 0 }])).toBeNull();
+  });
+});
+
+describe('entities', () => {
+  it('draws an arc from 350° to 10° through 0°, not backwards', () => {
+    const [path] = paths(elementsOf([arc(0, 0, 10, 350, 10)]));
+    const points = pairs(path.points);
+    expect(path.closed).toBe(false);
+    expect(points).toHaveLength(9);
+    for (const [x] of points) expect(x).toBeGreaterThanOrEqual(10 * Math.cos((10 * Math.PI) / 180) - 1e-9);
+    expect(points[4][0]).toBeCloseTo(10, 9);
+    expect(points[4][1]).toBeCloseTo(0, 9);
+  });
+
+  it('samples a circle closed with 64 segments', () => {
+    const [path] = paths(elementsOf([circle(5, 5, 2)]));
+    expect(path.closed).toBe(true);
+    expect(path.points.length / 2).toBe(65);
+  });
+
+  it('draws the bulge of a closed polyline’s last vertex as an arc back to the first vertex', () => {
+    const square = [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 10, y: 10 },
+      { x: 0, y: 10, bulge: 1 },
+    ];
+    const [closed] = paths(elementsOf([lwpolyline(square, true)]));
+    expect(closed.closed).toBe(true);
+    expect(closed.points.length / 2).toBe(4 + 11);
+    // A half circle from (0, 10) to (0, 0), bulging west: its middle point lies 5 west of the edge.
+    const middle = pairs(closed.points)[4 + 5];
+    expect(middle[0]).toBeCloseTo(-5, 9);
+    expect(middle[1]).toBeCloseTo(5, 9);
+
+    const [open] = paths(elementsOf([lwpolyline(square, false)]));
+    expect(open.closed).toBe(false);
+    expect(open.points.length / 2).toBe(4);
+  });
+
+  it('takes a LINE’s two ends and skips entities that are not drawn', () => {
+    const elements = elementsOf([line(1, 2, 3, 4), point(9, 9), [0, 'HATCH', 8, '0']]);
+    expect(elements).toEqual([{ kind: 'path', points: [1, 2, 3, 4], closed: false }]);
+  });
+
+  it('places texts with height and rotation, MTEXT cleaned of its formatting', () => {
+    const elements = elementsOf([text(1, 2, 2.5, 'Lobby', 30), mtext(4, 5, 1.2, '{\\fArial|b1;Unit}\\P101')]);
+    expect(elements).toEqual([
+      { kind: 'text', x: 1, y: 2, text: 'Lobby', height: 2.5, rotation: 30 },
+      { kind: 'text', x: 4, y: 5, text: 'Unit 101', height: 1.2, rotation: 0 },
+    ]);
+  });
+
+  it.each([
+    ['\\A1;Hello\\PWorld', 'Hello World'],
+    ['{\\C1;Red} text', 'Red text'],
+    ['Plain', 'Plain'],
+    ['Back\\slash without code', 'Back\\slash without code'],
+  ])('cleans MTEXT %j to %j', (raw, clean) => {
+    expect(cleanMtext(raw)).toBe(clean);
+  });
+});
+
+describe('blocks', () => {
+  it('moves, scales and turns an inserted block about its base point; texts grow with it', () => {
+    const blocks = [{ name: 'DOOR', base: [1, 1] as [number, number], entities: [line(1, 1, 2, 1), text(1, 1, 1, 'D')] }];
+    const elements = elementsOf([insert('DOOR', 10, 10, { xScale: 2, yScale: 3, rotation: 90 })], blocks);
+    const [path] = paths(elements);
+    const [a, b] = pairs(path.points);
+    expect(a[0]).toBeCloseTo(10, 9);
+    expect(a[1]).toBeCloseTo(10, 9);
+    expect(b[0]).toBeCloseTo(10, 9);
+    expect(b[1]).toBeCloseTo(12, 9);
+    const label = elements.find((e): e is DxfText => e.kind === 'text')!;
+    expect(label.height).toBe(2);
+    expect(label.rotation).toBe(90);
+  });
+
+  it('expands blocks down to four levels of nesting and leaves out a fifth', () => {
+    const blocks: DxfBlockSpec[] = [1, 2, 3, 4, 5].map((level) => ({
+      name: `L${level}`,
+      entities: [line(level, 0, level, 1), ...(level < 5 ? [insert(`L${level + 1}`, 0, 0)] : [])],
+    }));
+    const levels = paths(elementsOf([insert('L1', 0, 0)], blocks)).map((p) => p.points[0]);
+    expect(levels).toEqual([1, 2, 3, 4]);
+  });
+
+  it('ignores an insert of a missing block and one named like an object property', () => {
+    expect(elementsOf([insert('NOPE', 0, 0), insert('constructor', 0, 0), insert('__proto__', 0, 0), line(0, 0, 1, 1)])).toHaveLength(1);
+  });
+
+  it('stops a block that inserts itself at the nesting limit', () => {
+    const blocks = [{ name: 'LOOP', entities: [line(0, 0, 1, 0), insert('LOOP', 1, 0)] }];
+    expect(paths(elementsOf([insert('LOOP', 0, 0)], blocks))).toHaveLength(4);
+  });
+
+  it('fails with a clear message on a fan-out of nested blocks instead of expanding it', () => {
+    const fan = (name: string, child: string | null, count: number): DxfBlockSpec => ({
+      name,
+      entities: Array.from({ length: count }, (_, i) => (child ? insert(child, i, 0) : line(i, 0, i, 1))),
+    });
+    const blocks = [fan('A', 'B', 40), fan('B', 'C', 40), fan('C', 'D', 40), fan('D', null, 40)];
+    const started = performance.now();
+    expect(() => elementsOf([insert('A', 0, 0)], blocks)).toThrow(
+      'That DXF is too large to render: it expands to more than 1,000,000 drawing elements. Purge unused blocks or export only the layers you need, then try again.',
+    );
+    expect(performance.now() - started).toBeLessThan(5000);
+  });
+
+  it('bounds the work of expanding blocks that draw nothing', () => {
+    const blocks = [
+      { name: 'A', entities: Array.from({ length: 30 }, () => insert('B', 0, 0)) },
+      { name: 'B', entities: Array.from({ length: 30 }, () => point(0, 0)) },
+    ];
+    const drawing = parse(dxfFile({ entities: [insert('A', 0, 0)], blocks }));
+    expect(() => collectDxfElements(drawing, { ...DXF_LIMITS, maxVisits: 500 })).toThrow('its blocks expand to more than 500 entities');
+    expect(collectDxfElements(drawing)).toEqual([]);
+  });
+});
+
+describe('drawing onto the canvas', () => {
+  const raster = dxfRaster({ minX: 0, minY: 0, maxX: 100, maxY: 100 }, 1002);
+
+  it('flips y, strokes neighbouring paths together and closes closed ones', () => {
+    const { ctx, calls } = recordingContext();
+    drawDxfElements(
+      ctx,
+      [
+        { kind: 'path', points: [0, 0, 100, 0], closed: false },
+        { kind: 'path', points: [0, 0, 0, 100, 100, 100], closed: true },
+      ],
+      raster,
+      0,
+      2,
+    );
+    expect(calls.map((c) => c.op)).toEqual(['beginPath', 'moveTo', 'lineTo', 'moveTo', 'lineTo', 'lineTo', 'closePath', 'stroke']);
+    const p = raster.p * raster.m;
+    expect(calls[1].args).toEqual([p, raster.height - p]);
+    expect(calls[4].args[1]).toBeCloseTo(raster.height - p - 100 * raster.m, 9);
+  });
+
+  it('skips texts under 4 px, cuts long ones to 80 characters and sizes the font in whole pixels', () => {
+    const { ctx, calls } = recordingContext();
+    const long = 'x'.repeat(120);
+    const elements = collectDxfElements(parse(dxfFile({ entities: [text(10, 10, 0.3, 'tiny'), text(20, 20, 2.5, long, 45)] })));
+    expect(elements).toHaveLength(2);
+    drawDxfElements(ctx, elements, raster, 0, elements.length);
+    const fills = calls.filter((c) => c.op === 'fillText');
+    expect(fills).toHaveLength(1);
+    expect(fills[0].args[0]).toBe('x'.repeat(80));
+    expect(fills[0].font).toBe(`${Math.round(2.5 * raster.m)}px Inter, Arial, sans-serif`);
+    expect(calls.find((c) => c.op === 'rotate')?.args[0]).toBeCloseTo(-Math.PI / 4, 12);
+  });
+
+  it('draws a slice at a time, each within its own stroke', () => {
+    const { ctx, calls } = recordingContext();
+    const elements: DxfElement[] = Array.from({ length: 5 }, (_, i) => ({ kind: 'path', points: [i, 0, i, 1], closed: false }));
+    drawDxfElements(ctx, elements, raster, 0, 3);
+    drawDxfElements(ctx, elements, raster, 3, 6);
+    expect(calls.filter((c) => c.op === 'moveTo')).toHaveLength(5);
+    expect(calls.filter((c) => c.op === 'stroke')).toHaveLength(2);
+  });
+});
+
+describe('hostile vertex counts', () => {
+  it('lowers an LWPOLYLINE count that exceeds its vertices, so the reader does not loop over it', () => {
+    const source = dxfFile({ entities: [lwpolyline([{ x: 0, y: 0 }, { x: 5, y: 0 }], false, 100_000_000), line(0, 0, 1, 1)] });
+    const started = performance.now();
+    const elements = collectDxfElements(parse(boundPolylineCounts(source)));
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(elements).toHaveLength(2);
+    expect(elements[0]).toEqual({ kind: 'path', points: [0, 0, 5, 0], closed: false });
+  });
+
+  it('leaves a well-formed file untouched', () => {
+    const source = dxfFile({ entities: [lwpolyline([{ x: 0, y: 0 }, { x: 5, y: 0 }, { x: 5, y: 5 }], true)] });
+    expect(boundPolylineCounts(source)).toBe(source);
+  });
+});
