@@ -6,12 +6,16 @@ import type { SandboxEnv } from './env';
 import { EventHub } from './events';
 import { errorBody, ReplyError } from './http';
 import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
 import { assetRoutes } from './routes/assets';
+import { auditRoutes } from './routes/audit';
 import { authRoutes } from './routes/auth';
+import { conversationRoutes } from './routes/conversations';
+import { documentRoutes } from './routes/documents';
 import { eventRoutes } from './routes/events';
 import { fileRoutes } from './routes/files';
 import { geoRoutes } from './routes/geo';
-import { publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
+import { invitationRoutes, publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
 import { leaseRoutes } from './routes/leases';
 import { leaseTemplateRoutes } from './routes/leaseTemplates';
 import { mapRoutes } from './routes/maps';
@@ -28,6 +32,7 @@ import { qrRoutes } from './routes/qr';
 import { searchRoutes } from './routes/search';
 import { spaceRoutes } from './routes/spaces';
 import { testingRoutes } from './routes/testing';
+import { userRoutes } from './routes/users';
 import { workOrderRoutes } from './routes/workOrders';
 import { createStore, type Store } from './store';
 
@@ -47,15 +52,20 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   const events = options.events ?? new EventHub();
 
   const api = new Hono<SandboxEnv>()
+    .route('/admin', adminRoutes)
     .route('/assets', assetRoutes)
+    .route('/audit', auditRoutes)
     .route('/auth', authRoutes)
     .route('/auth', accountRoutes)
     .route('/auth', registrationRoutes)
     .route('/auth', recoveryRoutes)
     .route('/auth/oauth', oauthRoutes)
+    .route('/conversations', conversationRoutes)
+    .route('/documents', documentRoutes)
     .route('/events', eventRoutes)
     .route('/files', fileRoutes)
     .route('/geo', geoRoutes)
+    .route('/invitations', invitationRoutes)
     .route('/lease-templates', leaseTemplateRoutes)
     .route('/leases', leaseRoutes)
     .route('/maps', mapRoutes)
@@ -68,6 +78,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/public/invitations', publicInvitationRoutes)
     .route('/search', searchRoutes)
     .route('/spaces', spaceRoutes)
+    .route('/users', userRoutes)
     .route('/work-orders', workOrderRoutes);
   if (options.testRoutes) api.route('/test', testingRoutes);
   if (options.testRoutes) api.route('/test/outbox', outboxRoutes);

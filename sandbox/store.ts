@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashPassword } from './passwords';
 import { isRole, type OrgRole, type Role } from './roles';
+import { seedCollaboration } from './collaborationSeed';
 import { seedPortfolio } from './portfolioSeed';
 import { Table } from './table';
 
@@ -64,6 +65,10 @@ export interface UserRecord {
   notification_prefs: NotificationPrefs;
   created_at: string;
   last_login_at: string | null;
+  /** Free text of a person's certifications. */
+  certifications?: string | null;
+  /** Dollars per hour, for labour-cost reporting; written, never shown back. */
+  hourly_rate?: number | null;
 }
 
 export interface SessionRecord {
@@ -385,6 +390,71 @@ export interface QrCodeRecord {
   created_at: string;
 }
 
+/** An entry of the document library; later uploads of one title for one property count up its version. */
+export interface DocumentRecord {
+  id: string;
+  org_id: string;
+  title: string;
+  category: string;
+  file_id: string;
+  version: number;
+  /** Hex SHA-256 of the file's bytes. */
+  sha256: string;
+  property_id: string | null;
+  space_id: string | null;
+  /** None for documents the system filed itself. */
+  uploaded_by: string | null;
+  expires_on: string | null;
+  created_at: string;
+}
+
+/** A message thread between members, possibly attached to a record (`work_order`, `space`, `lease`…). */
+export interface ConversationRecord {
+  id: string;
+  org_id: string | null;
+  subject: string | null;
+  member_ids: string[];
+  context_type: string | null;
+  context_id: string | null;
+  context_label: string | null;
+  created_by: string | null;
+  created_at: string;
+}
+
+export interface MessageRecord {
+  id: string;
+  conversation_id: string;
+  sender_id: string;
+  /** "(attachment)" for a file sent without text. */
+  body: string;
+  /** Staff only: residents never receive internal notes. */
+  internal: boolean;
+  file_id: string | null;
+  created_at: string;
+}
+
+/** When a member last read a conversation. */
+export interface MessageReadRecord {
+  id: string;
+  conversation_id: string;
+  user_id: string;
+  last_read_at: string;
+}
+
+/** A sales enquiry that reached the platform. */
+export interface LeadRecord {
+  id: string;
+  name: string;
+  email: string;
+  kind: string;
+  message: string | null;
+  company: string | null;
+  units: number | null;
+  created_at: string;
+  handled_at: string | null;
+  handled_by: string | null;
+}
+
 export interface AppVersionInfo {
   getAppUrl?: string;
   android?: { version: string; versionCode: number; url: string };
@@ -414,6 +484,11 @@ export interface Store {
   invitations: Table<InvitationRecord>;
   oauthFlows: Table<OAuthFlowRecord>;
   outbox: Table<MailRecord>;
+  documents: Table<DocumentRecord>;
+  conversations: Table<ConversationRecord>;
+  messages: Table<MessageRecord>;
+  messageReads: Table<MessageReadRecord>;
+  leads: Table<LeadRecord>;
   appVersion: AppVersionInfo;
 }
 
@@ -542,9 +617,15 @@ export function createStore(): Store {
     invitations: new Table('inv'),
     oauthFlows: new Table('oauth'),
     outbox: new Table('mail'),
+    documents: new Table('doc'),
+    conversations: new Table('conv'),
+    messages: new Table('msg'),
+    messageReads: new Table('read'),
+    leads: new Table('lead'),
     appVersion: readFixture<AppVersionInfo>('app-version'),
   };
   seedPortfolio(store);
+  seedCollaboration(store);
   return store;
 }
 

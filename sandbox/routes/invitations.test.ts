@@ -68,3 +68,49 @@ describe('invitations', () => {
     expect(res.status).toBe(409);
   });
 });
+
+describe('invitations sent from the people page', () => {
+  it('makes a single-use link on the caller’s origin that the invited person accepts', async () => {
+    const app = createTestApp();
+    const owner = await app.signIn();
+    const res = await app.call('POST', '/invitations', {
+      token: owner,
+      headers: { Origin: 'https://app.example.test' },
+      body: { email: 'Nia@Example.test', role: 'contractor', company: 'Nia Electric' },
+    });
+    expect(res.status).toBe(201);
+    const { link, invitation } = (await res.json()) as { link: string; invitation: { email: string; roleLabel: string } };
+    expect(invitation).toMatchObject({ email: 'nia@example.test', roleLabel: 'Contractor' });
+    expect(link).toMatch(/^https:\/\/app\.example\.test\/invite\/[0-9a-f]{64}$/);
+    const listed = (await (await app.call('GET', '/invitations', { token: owner })).json()) as { invitations: { email: string }[] };
+    expect(listed.invitations.map((i) => i.email)).toEqual(['nia@example.test']);
+
+    const token = link.split('/').pop() as string;
+    const accepted = await app.call('POST', `/public/invitations/${token}/accept`, { body: { name: 'Nia Obi', password: 'long-enough' } });
+    expect(accepted.status).toBe(201);
+    expect(app.store.users.find((u) => u.email === 'nia@example.test')).toMatchObject({ role: 'contractor', company: 'Nia Electric' });
+    expect(((await (await app.call('GET', '/invitations', { token: owner })).json()) as { invitations: unknown[] }).invitations).toEqual([]);
+  });
+
+  it('withdraws an open invitation', async () => {
+    const app = createTestApp();
+    const owner = await app.signIn();
+    const { invitation, link } = (await (await app.call('POST', '/invitations', { token: owner, body: { email: 'x@example.test', role: 'maintenance_tech' } })).json()) as {
+      invitation: { id: string };
+      link: string;
+    };
+    expect((await app.call('DELETE', `/invitations/${invitation.id}`, { token: owner })).status).toBe(200);
+    expect((await app.call('GET', `/public/invitations/${link.split('/').pop()}`)).status).toBe(404);
+    expect(app.store.audit.all().at(-1)).toMatchObject({ action: 'invitation.revoked' });
+  });
+
+  it.each([
+    ['owner@demo.tenvora.test', { email: 'x@example.test', role: 'org_owner' }, 422],
+    ['owner@demo.tenvora.test', { email: 'manager@demo.tenvora.test', role: 'maintenance_tech' }, 409],
+    ['owner@demo.tenvora.test', { email: 'not-an-address', role: 'maintenance_tech' }, 422],
+    ['tech@demo.tenvora.test', { email: 'x@example.test', role: 'maintenance_tech' }, 403],
+  ])('as %s refuses %j', async (email, body, status) => {
+    const app = createTestApp();
+    expect((await app.call('POST', '/invitations', { token: await app.signIn(email), body })).status).toBe(status);
+  });
+});

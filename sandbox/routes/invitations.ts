@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { audit } from '../audit';
+import { requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { bad, readJson, ReplyError, textField } from '../http';
 import { hashPassword } from '../passwords';
@@ -125,3 +126,72 @@ export const testInvitationRoutes = new Hono<SandboxEnv>().post('/', async (c) =
   });
   return c.json({ token, link }, 201);
 });
+
+function invitationView(store: Store, invitation: InvitationRecord) {
+  return {
+    id: invitation.id,
+    email: invitation.email,
+    name: invitation.name,
+    role: invitation.role,
+    roleLabel: ROLE_LABELS[invitation.role],
+    company: invitation.company,
+    invitedByName: invitation.invited_by ? (store.users.get(invitation.invited_by)?.name ?? null) : null,
+    created_at: invitation.created_at,
+    expires_at: invitation.expires_at,
+  };
+}
+
+const isOpen = (invitation: InvitationRecord) => !invitation.accepted_at && Date.parse(invitation.expires_at) >= Date.now();
+
+/** POST, GET and DELETE /invitations: the organisation's own invitations, for people managers. */
+export const invitationRoutes = new Hono<SandboxEnv>()
+  .use(requireUser, requirePermission('users.manage'))
+  .post('/', async (c) => {
+    const store = c.get('store');
+    const caller = c.get('user');
+    const body = await readJson(c);
+    const email = textField(body, 'email').toLowerCase();
+    const role = textField(body, 'role');
+    if (!isEmail(email)) return bad(c, 'Enter a valid email address.');
+    if (!isRole(role) || role === 'renter') return bad(c, 'Choose the role the person will have.');
+    if (role === 'org_owner') return bad(c, 'Owners can’t be invited by link. Add them as a person instead.');
+    if (findUserByEmail(store, email)) return bad(c, EMAIL_TAKEN, 409);
+    // One open link per address: a new invitation replaces the earlier one.
+    store.invitations.deleteWhere((row) => row.org_id === caller.org_id && row.email === email && !row.accepted_at);
+    const { invitation, link } = createInvitation(store, {
+      org_id: caller.org_id as string,
+      email,
+      name: textField(body, 'name'),
+      role,
+      company: role === 'contractor' ? textField(body, 'company') : null,
+      invited_by: caller.id,
+    });
+    audit(store, caller, {
+      action: 'invitation.created',
+      summary: `${caller.name} invited ${email} as ${ROLE_LABELS[role]}`,
+      entity: { type: 'invitation', id: invitation.id },
+      after: { email, role },
+    });
+    const origin = c.req.header('Origin') ?? new URL(c.req.url).origin;
+    return c.json({ invitation: invitationView(store, invitation), link: origin + link }, 201);
+  })
+  .get('/', (c) => {
+    const store = c.get('store');
+    const orgId = c.get('user').org_id;
+    const open = store.invitations.filter((row) => row.org_id === orgId && isOpen(row));
+    return c.json({ invitations: open.map((row) => invitationView(store, row)) });
+  })
+  .delete('/:id', (c) => {
+    const store = c.get('store');
+    const caller = c.get('user');
+    const invitation = store.invitations.get(c.req.param('id'));
+    if (!invitation || invitation.org_id !== caller.org_id || !isOpen(invitation)) return bad(c, 'This invitation is no longer open.', 404);
+    store.invitations.delete(invitation.id);
+    audit(store, caller, {
+      action: 'invitation.revoked',
+      summary: `${caller.name} withdrew the invitation of ${invitation.email}`,
+      entity: { type: 'invitation', id: invitation.id },
+      before: { email: invitation.email, role: invitation.role },
+    });
+    return c.json({ ok: true });
+  });

@@ -3,6 +3,7 @@ import { requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { readJson, textListField } from '../http';
 import type { NotificationRecord } from '../store';
+import { unreadMessageCount } from './conversations';
 
 const LIST_LIMIT = 50;
 
@@ -20,8 +21,7 @@ export const notificationRoutes = new Hono<SandboxEnv>()
     return c.json({
       notifications: mine.slice(0, LIST_LIMIT).map(notificationView),
       unread: mine.filter((n) => n.read_at === null).length,
-      // Counted from conversations once the store keeps them.
-      unreadMessages: 0,
+      unreadMessages: unreadMessageCount(c.get('store'), c.get('user')),
     });
   })
   // {} marks every notification read, {ids} only those; ids of other people's notifications are passed over.
