@@ -17,6 +17,12 @@ const VerifyEmail = lazy(() => import('./signin/AccountRecovery').then((unit) =>
 /** Development builds only: the map surface on a document handed over by browser tests and the benchmark. */
 const MapHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('../maps/MapHarness')) : null;
 const Settings = lazy(() => import('../core/settings/Settings'));
+const AuditLog = lazy(() => import('../core/audit/AuditLog'));
+const Documents = lazy(() => import('../core/documents/Documents'));
+const People = lazy(() => import('../core/people/People'));
+const PersonPage = lazy(() => import('../core/people/PersonPage'));
+const Messages = lazy(() => import('../core/messages/Messages'));
+const PlatformAdminPage = lazy(() => import('../core/admin/PlatformAdminPage'));
 
 /** The router's base: the configured base address without its trailing slash. */
 const BASENAME = import.meta.env.BASE_URL.replace(/\/$/, '') || undefined;
@@ -50,6 +56,13 @@ export function AppRoutes() {
               >
                 <Route index element={<HomeRedirect />} />
                 <Route path="settings" element={<Settings />} />
+                <Route path="audit" element={<AuditLog />} />
+                <Route path="documents" element={<Documents />} />
+                <Route path="people" element={<People />} />
+                <Route path="people/:id" element={<PersonPage />} />
+                <Route path="messages" element={<Messages />} />
+                <Route path="messages/:id" element={<Messages />} />
+                <Route path="admin" element={<PlatformAdminPage />} />
                 <Route path="*" element={<NotFoundPage />} />
               </Route>
             </Routes>
