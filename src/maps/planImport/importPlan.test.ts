@@ -60,7 +60,7 @@ beforeEach(async () => {
       rotate: noop,
       fillText: (words: string) => drawnTexts.push(words),
     } as unknown as CanvasRenderingContext2D;
-  } as typeof HTMLCanvasElement.prototype.getContext);
+  } as unknown as typeof HTMLCanvasElement.prototype.getContext);
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(new Blob(['png'], { type: 'image/png' })));
 });
 
