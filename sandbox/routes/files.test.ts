@@ -104,12 +104,13 @@ describe('files', () => {
 
   it('refuses a body that is not multipart, and an upload without a session', async () => {
     const sandbox = createTestApp();
+    const seeded = sandbox.store.files.size;
     const json = await sandbox.call('POST', '/files', { token: await sandbox.signIn(), body: { files: [] } });
     expect(json.status).toBe(400);
     expect((await json.json()).error).toBe('Send the files as multipart form data.');
     const anonymous = await sandbox.call('POST', '/files', { body: form(['files', new Blob(['a'])]) });
     expect(anonymous.status).toBe(401);
-    expect(sandbox.store.files.size).toBe(0);
+    expect(sandbox.store.files.size).toBe(seeded);
   });
 
   it.each(['/api/files/0123456789abcdef0123456789abcdef/x.png', '/api/files/not-a-key'])('answers 404 with an error for %s', async (url) => {
