@@ -7,10 +7,12 @@ import { EventHub } from './events';
 import { errorBody, ReplyError } from './http';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
+import { applicationRoutes } from './routes/applications';
 import { assetRoutes } from './routes/assets';
 import { auditRoutes } from './routes/audit';
 import { authRoutes } from './routes/auth';
 import { conversationRoutes } from './routes/conversations';
+import { dashboardRoutes } from './routes/dashboard';
 import { documentRoutes } from './routes/documents';
 import { eventRoutes } from './routes/events';
 import { fileRoutes } from './routes/files';
@@ -18,6 +20,7 @@ import { geoRoutes } from './routes/geo';
 import { invitationRoutes, publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
 import { leaseRoutes } from './routes/leases';
 import { leaseTemplateRoutes } from './routes/leaseTemplates';
+import { listingRoutes } from './routes/listings';
 import { mapRoutes } from './routes/maps';
 import { notificationRoutes } from './routes/notifications';
 import { orgRoutes } from './routes/org';
@@ -53,6 +56,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
 
   const api = new Hono<SandboxEnv>()
     .route('/admin', adminRoutes)
+    .route('/applications', applicationRoutes)
     .route('/assets', assetRoutes)
     .route('/audit', auditRoutes)
     .route('/auth', authRoutes)
@@ -61,6 +65,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/auth', recoveryRoutes)
     .route('/auth/oauth', oauthRoutes)
     .route('/conversations', conversationRoutes)
+    .route('/dashboard', dashboardRoutes)
     .route('/documents', documentRoutes)
     .route('/events', eventRoutes)
     .route('/files', fileRoutes)
@@ -68,6 +73,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/invitations', invitationRoutes)
     .route('/lease-templates', leaseTemplateRoutes)
     .route('/leases', leaseRoutes)
+    .route('/listings', listingRoutes)
     .route('/maps', mapRoutes)
     .route('/notifications', notificationRoutes)
     .route('/org', orgRoutes)

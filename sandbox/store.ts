@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { hashPassword } from './passwords';
 import { isRole, type OrgRole, type Role } from './roles';
 import { seedCollaboration } from './collaborationSeed';
+import { seedOperations } from './operationsSeed';
 import { seedPortfolio } from './portfolioSeed';
 import { Table } from './table';
 
@@ -455,6 +456,72 @@ export interface LeadRecord {
   handled_by: string | null;
 }
 
+/** A site map or floor plan made while the sandbox runs; the demo's drawn maps are fixtures. */
+export interface StoredMapRecord {
+  /** `map-<property id>` for a site map, `map-<floor id>` for a floor plan. */
+  id: string;
+  kind: 'site' | 'floor';
+  property_id: string;
+  floor_id: string | null;
+  version: number;
+  /** As the map document carries them (camelCase keys, as on the wire). */
+  background: Record<string, unknown>;
+  crs: Record<string, unknown>;
+  objects: Record<string, unknown>[];
+  created_at: string;
+}
+
+/** A span of recorded time: a shift at a property, or a job timer on one work order. */
+export interface TimeEntryRecord {
+  id: string;
+  org_id: string;
+  user_id: string;
+  kind: 'shift' | 'task';
+  property_id: string | null;
+  work_order_id: string | null;
+  started_at: string;
+  /** None while it runs. */
+  ended_at: string | null;
+  break_minutes: number | null;
+  on_break_since: string | null;
+  /** `approved` once approved; anything else awaits approval. */
+  status: string;
+  location_status: 'verified' | 'outside' | 'unavailable' | 'disabled' | 'no_geofence';
+  distance_m: number | null;
+  manual: boolean;
+}
+
+/** A walk through a property, building, level or space against a checklist. */
+export interface InspectionRecord {
+  id: string;
+  org_id: string;
+  property_id: string;
+  building_id: string | null;
+  floor_id: string | null;
+  space_id: string | null;
+  name: string;
+  /** `submitted` once submitted; any other value while in progress. */
+  status: string;
+  inspector_id: string;
+  started_at: string;
+  submitted_at: string | null;
+}
+
+/** A renter's application for a home; the summary the operator's lists read. */
+export interface RentalApplicationRecord {
+  id: string;
+  org_id: string;
+  space_id: string;
+  applicant_id: string | null;
+  applicant_name: string;
+  applicant_email: string;
+  /** The listing's monthly rent, dollars. */
+  rent: number | null;
+  status: string;
+  submitted_at: string | null;
+  created_at: string;
+}
+
 export interface AppVersionInfo {
   getAppUrl?: string;
   android?: { version: string; versionCode: number; url: string };
@@ -489,6 +556,10 @@ export interface Store {
   messages: Table<MessageRecord>;
   messageReads: Table<MessageReadRecord>;
   leads: Table<LeadRecord>;
+  maps: Table<StoredMapRecord>;
+  timeEntries: Table<TimeEntryRecord>;
+  inspections: Table<InspectionRecord>;
+  applications: Table<RentalApplicationRecord>;
   appVersion: AppVersionInfo;
 }
 
@@ -622,10 +693,15 @@ export function createStore(): Store {
     messages: new Table('msg'),
     messageReads: new Table('read'),
     leads: new Table('lead'),
+    maps: new Table('map'),
+    timeEntries: new Table('time'),
+    inspections: new Table('insp'),
+    applications: new Table('app'),
     appVersion: readFixture<AppVersionInfo>('app-version'),
   };
   seedPortfolio(store);
   seedCollaboration(store);
+  seedOperations(store);
   return store;
 }
 

@@ -5,7 +5,7 @@ import { NOT_ALLOWED, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { errorBody } from '../http';
 import { hasPermission } from '../permissions';
-import type { Store } from '../store';
+import type { Store, StoredMapRecord } from '../store';
 import { readSandboxJson, sandboxFile } from '../sandboxFiles';
 
 /*
@@ -72,6 +72,43 @@ function emptyFloorPlan(store: Store, floorId: string) {
   };
 }
 
+/** A map made while the sandbox runs, as a document. */
+function storedDocument(store: Store, record: StoredMapRecord) {
+  const property = propertyContext(store, record.property_id);
+  if (!property) return null;
+  return {
+    map: {
+      id: record.id,
+      kind: record.kind,
+      version: record.version,
+      propertyId: record.property_id,
+      floorId: record.floor_id,
+      background: record.background,
+      crs: record.crs,
+    },
+    objects: record.objects,
+    overlay: {},
+    context: { property },
+  };
+}
+
+/** Gives a property its empty site map, once; a property that has one keeps it. */
+export function createSiteMap(store: Store, propertyId: string): StoredMapRecord {
+  const existing = store.maps.find((record) => record.kind === 'site' && record.property_id === propertyId);
+  if (existing) return existing;
+  return store.maps.insert({
+    id: `map-${propertyId}`,
+    kind: 'site',
+    property_id: propertyId,
+    floor_id: null,
+    version: 0,
+    background: { type: 'none' },
+    crs: { ...EMPTY_CRS },
+    objects: [],
+    created_at: new Date().toISOString(),
+  });
+}
+
 function reply(c: Context<SandboxEnv>, doc: unknown) {
   return doc ? c.json(structuredClone(doc)) : c.json(errorBody(NO_MAP), 404);
 }
@@ -89,8 +126,11 @@ export const mapRoutes = new Hono<SandboxEnv>()
   .use('*', requireUser, canReadMaps)
   .get('/site/:propertyId', (c) => {
     const propertyId = c.req.param('propertyId');
+    const store = c.get('store');
+    const stored = store.maps.find((record) => record.kind === 'site' && record.property_id === propertyId);
+    if (stored) return reply(c, storedDocument(store, stored));
     const fixture = documents.find((doc) => doc.map.kind === 'site' && doc.map.propertyId === propertyId);
-    return reply(c, fixture ?? emptySiteMap(c.get('store'), propertyId));
+    return reply(c, fixture ?? emptySiteMap(store, propertyId));
   })
   .get('/floor/:floorId', (c) => {
     const floorId = c.req.param('floorId');
@@ -99,9 +139,11 @@ export const mapRoutes = new Hono<SandboxEnv>()
   })
   .get('/:id', (c) => {
     const id = c.req.param('id');
+    const store = c.get('store');
+    const stored = store.maps.get(id);
+    if (stored) return reply(c, storedDocument(store, stored));
     const fixture = documents.find((doc) => doc.map.id === id);
     if (fixture) return reply(c, fixture);
-    const store = c.get('store');
     const owner = id.startsWith('map-') ? id.slice('map-'.length) : '';
     const taken = (kind: 'site' | 'floor') => documents.some((doc) => doc.map.kind === kind && (kind === 'site' ? doc.map.propertyId : doc.map.floorId) === owner);
     const site = !taken('site') ? emptySiteMap(store, owner) : null;

@@ -67,3 +67,55 @@ describe('assets', () => {
     expect(body.assets.map((row) => row.id)).toEqual(['asset-pier-generator']);
   });
 });
+
+describe('creating a property', () => {
+  const basics = { name: '  Lakeside Flats ', propertyType: 'multifamily', address: '400 Broad St', city: 'Seattle', state: 'WA', postalCode: '98109', lat: 47.6205, lng: -122.3493 };
+
+  async function create(email: string, body: unknown) {
+    const sandbox = createTestApp();
+    const token = await sandbox.signIn(email);
+    const response = await sandbox.call('POST', '/properties', { token, body });
+    return { sandbox, token, status: response.status, body: (await response.json()) as { property: Row; error?: string } };
+  }
+
+  it('creates the property with an empty site map, in the creator’s portfolio', async () => {
+    const { sandbox, token, status, body } = await create('manager@demo.tenvora.test', basics);
+    expect(status).toBe(201);
+    expect(body.property).toMatchObject({ name: 'Lakeside Flats', property_type: 'multifamily', postal_code: '98109', lat: 47.6205, lng: -122.3493 });
+    const list = (await (await sandbox.call('GET', '/properties', { token })).json()) as { properties: Row[] };
+    expect(list.properties.map((row) => row.name)).toContain('Lakeside Flats');
+    const map = (await (await sandbox.call('GET', `/maps/site/${body.property.id}`, { token })).json()) as { map: Row; objects: unknown[]; context: { property: Row } };
+    expect(map.map).toMatchObject({ kind: 'site', propertyId: body.property.id, version: 0 });
+    expect(map.objects).toEqual([]);
+    expect(map.context.property).toMatchObject({ name: 'Lakeside Flats', lat: 47.6205 });
+    const byId = await sandbox.call('GET', `/maps/${map.map.id as string}`, { token });
+    expect(byId.status).toBe(200);
+    expect(sandbox.store.audit.all().at(-1)).toMatchObject({ action: 'property.created', entity_id: body.property.id });
+  });
+
+  it('gives a single-family home its house, main level and leasable home', async () => {
+    const { sandbox, body } = await create('owner@demo.tenvora.test', { ...basics, propertyType: 'single_family', lat: null, lng: null });
+    const id = body.property.id;
+    expect(sandbox.store.buildings.filter((row) => row.property_id === id).map((row) => row.name)).toEqual(['House']);
+    const spaces = sandbox.store.spaces.filter((row) => row.property_id === id);
+    expect(spaces).toHaveLength(1);
+    expect(spaces[0]).toMatchObject({ space_type: 'house', leasable: true, status: 'vacant' });
+    expect(sandbox.store.floors.get(spaces[0].floor_id as string)).toMatchObject({ name: 'Main level', level_index: 0 });
+  });
+
+  it.each([
+    ['a one-letter name', { ...basics, name: ' L ' }, 'Give the property a name of at least 2 characters.'],
+    ['an unknown type', { ...basics, propertyType: 'castle' }, 'Choose a property type from the list.'],
+    ['half a position', { ...basics, lng: null }, 'The map coordinates must be a latitude and a longitude.'],
+  ])('refuses %s', async (_case, body, error) => {
+    const { sandbox, status, body: reply } = await create('manager@demo.tenvora.test', body);
+    expect(status).toBe(422);
+    expect(reply.error).toBe(error);
+    expect(sandbox.store.properties.size).toBe(3);
+  });
+
+  it('is for people who manage properties', async () => {
+    const { status } = await create('leasing@demo.tenvora.test', basics);
+    expect(status).toBe(403);
+  });
+});

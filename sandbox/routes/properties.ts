@@ -1,10 +1,13 @@
 import { Hono } from 'hono';
-import { requireUser } from '../auth';
+import { audit } from '../audit';
+import { requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
-import { bad } from '../http';
+import { bad, readJson, ReplyError, textField, type JsonBody } from '../http';
 import { canSeeProperty, visibleProperties } from '../propertyAccess';
-import type { PropertyRecord, Store } from '../store';
+import { readSandboxJson } from '../sandboxFiles';
+import type { PropertyRecord, Store, UserRecord } from '../store';
 import { isOpenWorkOrder } from '../workOrderView';
+import { createSiteMap } from './maps';
 
 export const PROPERTY_NOT_FOUND = 'This property is not in your portfolio.';
 
@@ -27,10 +30,100 @@ function propertyRow(store: Store, property: PropertyRecord) {
   };
 }
 
+const PROPERTY_TYPES = new Set(readSandboxJson<{ types: { id: string }[] }>('fixtures', 'propertyTypes.json').types.map((type) => type.id));
+const DEFAULT_GEOFENCE_M = 150;
+const TEXT_LIMIT = 200;
+
+function shortText(body: JsonBody, key: string, label: string): string {
+  const text = textField(body, key);
+  if (text.length > TEXT_LIMIT) throw new ReplyError(422, `Keep the ${label} to ${TEXT_LIMIT} characters.`);
+  return text;
+}
+
+/** Both coordinates or neither. */
+function coordinates(body: JsonBody): { lat: number | null; lng: number | null } {
+  const { lat, lng } = body;
+  if ((lat === null || lat === undefined) && (lng === null || lng === undefined)) return { lat: null, lng: null };
+  const valid = (value: unknown, limit: number) => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+  if (!valid(lat, 90) || !valid(lng, 180)) throw new ReplyError(422, 'The map coordinates must be a latitude and a longitude.');
+  return { lat: lat as number, lng: lng as number };
+}
+
+/** A single-family home gets its house, main level and the leasable home at once. */
+function addSingleFamilyHierarchy(store: Store, property: PropertyRecord): void {
+  const building = store.buildings.insert({ property_id: property.id, name: 'House', created_at: property.created_at });
+  const floor = store.floors.insert({ building_id: building.id, name: 'Main level', level_index: 0, map_id: null });
+  store.spaces.insert({
+    property_id: property.id,
+    building_id: building.id,
+    floor_id: floor.id,
+    number: 'Home',
+    name: property.name,
+    space_type: 'house',
+    status: 'vacant',
+    square_feet: null,
+    bedrooms: null,
+    bathrooms: null,
+    market_rent: null,
+    leasable: true,
+    notes: null,
+    features: [],
+    created_at: property.created_at,
+  });
+}
+
+function createProperty(store: Store, user: UserRecord, body: JsonBody): PropertyRecord {
+  const name = textField(body, 'name');
+  if (name.length < 2) throw new ReplyError(422, 'Give the property a name of at least 2 characters.');
+  if (name.length > TEXT_LIMIT) throw new ReplyError(422, `Keep the name to ${TEXT_LIMIT} characters.`);
+  const propertyType = textField(body, 'propertyType') || 'multifamily';
+  if (!PROPERTY_TYPES.has(propertyType)) throw new ReplyError(422, 'Choose a property type from the list.');
+  const place = {
+    address: shortText(body, 'address', 'street address'),
+    city: shortText(body, 'city', 'city'),
+    state: shortText(body, 'state', 'state'),
+    postal_code: shortText(body, 'postalCode', 'ZIP'),
+    ...coordinates(body),
+  };
+  const property = store.properties.insert({
+    org_id: user.org_id as string,
+    name,
+    property_type: propertyType,
+    ...place,
+    geofence_radius_m: DEFAULT_GEOFENCE_M,
+    year_built: null,
+    insurance_carrier: '',
+    tax_parcel: '',
+    utility_providers: '',
+    emergency_contacts: '',
+    notes: '',
+    amenities: [],
+    policies: {},
+    description: '',
+    attributes: {},
+    // Whoever creates a property looks after it until others are assigned.
+    staff_ids: [user.id],
+    created_at: new Date().toISOString(),
+  });
+  if (propertyType === 'single_family') addSingleFamilyHierarchy(store, property);
+  createSiteMap(store, property.id);
+  audit(store, user, {
+    action: 'property.created',
+    summary: `${property.name} created`,
+    entity: { type: 'property', id: property.id },
+    after: { name: property.name, property_type: propertyType, city: property.city, state: property.state },
+  });
+  return property;
+}
+
 export const propertyRoutes = new Hono<SandboxEnv>()
   .get('/', requireUser, (c) => {
     const store = c.get('store');
     return c.json({ properties: visibleProperties(store, c.get('user')).map((property) => propertyRow(store, property)) });
+  })
+  .post('/', requireUser, requirePermission('properties.manage'), async (c) => {
+    const body = await readJson(c);
+    return c.json({ property: createProperty(c.get('store'), c.get('user'), body) }, 201);
   })
   .get('/:id/tree', requireUser, (c) => {
     const store = c.get('store');

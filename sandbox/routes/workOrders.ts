@@ -29,7 +29,7 @@ const MADE_TITLE_LIMIT = 80;
 const FIRST_NUMBER = 1001;
 
 /** The queues of the work-order list, beside any single status. */
-const QUEUES: Record<string, (row: WorkOrderRecord, today: string) => boolean> = {
+export const QUEUES: Record<string, (row: WorkOrderRecord, today: string) => boolean> = {
   open: (row) => isOpenWorkOrder(row),
   review: (row) => row.status === 'submitted' || row.status === 'pending_review',
   verify: (row) => row.status === 'completed',
