@@ -55,7 +55,7 @@ export function NewConversationModal({ onClose, onCreated }: NewConversationModa
     >
       <form id={formId} className="form-stack" noValidate onSubmit={(event) => void send(event)}>
         {!tenant && (
-          <fieldset className="plain-fieldset">
+          <fieldset className="msg-recipients">
             <legend className="field-label">To</legend>
             <div className="chips recipient-chips">
               {recipients.map((person) => {

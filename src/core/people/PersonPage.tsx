@@ -168,7 +168,7 @@ export default function PersonPage() {
                   <Link to={`/work-orders/${encodeURIComponent(workOrder.id)}`} className="list-row">
                     <div className="grow">
                       <div className="row">
-                        <span className="mono small">{workOrder.number}</span>
+                        <span className="mono small nowrap">{workOrder.number}</span>
                         <span className="list-row-title truncate">{workOrder.title}</span>
                       </div>
                       <div className="list-row-sub">
