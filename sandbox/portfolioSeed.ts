@@ -15,6 +15,7 @@ import type {
   UserRecord,
   WorkOrderRecord,
 } from './store';
+import { readSandboxJson, sandboxFile } from './sandboxFiles';
 
 /*
  * The demo portfolio: Harbor View Apartments (two buildings, a basement, site amenities),
@@ -24,7 +25,7 @@ import type {
  */
 
 function fixture<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8')) as T;
+  return readSandboxJson<T>('fixtures', `${name}.json`);
 }
 
 const minutesAgo = (now: number, minutes: number) => new Date(now - minutes * 60_000).toISOString();
@@ -155,7 +156,7 @@ export function seedPortfolio(store: Store): void {
     store.occupancies.insert({ ended_at: null, end_reason: null, created_at: `${row.start_date}T17:00:00.000Z`, ...row });
   }
 
-  const leasePdf = new Uint8Array(readFileSync(new URL('./fixtures/files/commercial-lease.pdf', import.meta.url)));
+  const leasePdf = new Uint8Array(readFileSync(sandboxFile('fixtures', 'files', 'commercial-lease.pdf')));
   store.files.insert({
     id: 'file-commercial-lease',
     key: '5eed0000000000000000000000000001',
