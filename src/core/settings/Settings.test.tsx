@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { join } from 'node:path';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http } from 'msw';
@@ -14,20 +13,6 @@ import { UiProvider } from '../ui/UiProvider';
 import Settings from './Settings';
 import { createTestApp, DEMO_PASSWORD } from '../../../sandbox/testApp';
 import { totp } from '../../../sandbox/totp';
-
-/*
- * The sandbox reads its fixtures with `new URL(file, import.meta.url)`, which the browser-like
- * transform of this test turns into an address rooted at the project; map it back to the file.
- */
-vi.mock('node:fs', async (importOriginal) => {
-  const fs = await importOriginal<typeof import('node:fs')>();
-  const readFileSync = ((path: unknown, ...rest: unknown[]) => {
-    const file = path instanceof URL ? decodeURIComponent(path.pathname) : path;
-    const target = typeof file === 'string' && path instanceof URL && !file.startsWith(process.cwd()) ? join(process.cwd(), file) : file;
-    return (fs.readFileSync as (...args: unknown[]) => unknown)(target, ...rest);
-  }) as typeof fs.readFileSync;
-  return { ...fs, default: { ...fs, readFileSync }, readFileSync };
-});
 
 const OWNER = 'owner@demo.tenvora.test';
 const MANAGER = 'manager@demo.tenvora.test';
