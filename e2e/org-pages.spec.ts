@@ -138,3 +138,16 @@ test('platform staff see the platform figures and mark a lead done', async ({ pa
   await expect(lead.getByRole('button', { name: 'Done' })).toHaveCount(0);
   await expect(lead).toHaveCSS('opacity', '0.55');
 });
+
+test('opening a conversation with unread messages lowers the Messages badge', async ({ page, sandbox }) => {
+  await sandbox.signIn(page, 'property_manager');
+  const stream = realtimeOpen(page);
+  await page.goto('/messages');
+  await stream;
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  await expect(nav.getByRole('link', { name: 'Messages, 2 unread' })).toBeVisible();
+  await page.getByRole('link', { name: /Unit 102 showings/ }).click();
+  await expect(page.getByRole('region', { name: 'Conversation' }).getByText(/patio door/)).toBeVisible();
+  await expect(nav.getByRole('link', { name: 'Messages, 1 unread' })).toBeVisible();
+  await expect(page.getByRole('link', { name: /Unit 102 showings/ }).getByLabel(/unread/)).toHaveCount(0);
+});

@@ -50,6 +50,19 @@ describe('conversations', () => {
     await stream.cancel();
   });
 
+  it('tells the reader’s other screens when opening a thread read something new, and only then', async () => {
+    const app = createTestApp();
+    const manager = await app.signIn('manager@demo.tenvora.test');
+    const stream = readEvents(await app.call('GET', '/events', { token: manager }));
+    await thread(app, 'conv-showing', manager);
+    expect(await stream.next()).toEqual({ kind: 'message', payload: { conversationId: 'conv-showing' } });
+    await thread(app, 'conv-showing', manager);
+    await thread(app, 'conv-boiler', manager);
+    app.events.emit('u-manager', 'notification', { id: 'marker' });
+    expect(await stream.next()).toEqual({ kind: 'notification', payload: { id: 'marker' } });
+    await stream.cancel();
+  });
+
   it('keeps internal notes from residents, and only staff may write them', async () => {
     const app = createTestApp();
     const tenant = await app.signIn('tenant@demo.tenvora.test');

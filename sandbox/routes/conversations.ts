@@ -278,7 +278,10 @@ export const conversationRoutes = new Hono<SandboxEnv>()
     const user = c.get('user');
     const conversation = conversationOf(store, c.req.param('id'), user);
     const messages = visibleMessages(store, conversation.id, user);
+    const hadUnread = unreadIn(store, conversation, user) > 0;
     markRead(store, conversation.id, user.id, new Date().toISOString());
+    // The reader's other screens (the unread badge, the list) learn of it; a second read finds nothing new, so this ends.
+    if (hadUnread) c.get('events').emit([user.id], 'message', { conversationId: conversation.id });
     const members = conversation.member_ids.map((id) => {
       const member = store.users.get(id);
       return { id, name: member?.name ?? 'Former member', role: member?.role ?? null, last_read_at: lastReadAt(store, conversation.id, id) };

@@ -117,10 +117,10 @@ describe('Messages page', () => {
     api.sandbox.events.emit('u-manager', 'message', { conversationId: 'conv-boiler' });
     await waitFor(() => expect(loads('/conversations/conv-boiler/messages')).toBe(before.thread + 1));
 
-    // Opening another conversation loads its thread, not the list.
+    // Opening another conversation (one with nothing unread, so the service has nothing to announce) loads its thread, not the list.
     const listLoads = loads('/conversations');
-    await user.click(screen.getByRole('link', { name: /Unit 102 showings/ }));
-    await within(threadPane()).findByText(/patio door/);
+    await user.click(screen.getByRole('link', { name: /Olivia Owens/ }));
+    await within(threadPane()).findByText(/capex list/);
     expect(loads('/conversations')).toBe(listLoads);
   });
 
