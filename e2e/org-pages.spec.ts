@@ -146,6 +146,14 @@ test('opening a conversation with unread messages lowers the Messages badge', as
   await stream;
   const nav = page.getByRole('navigation', { name: 'Main' });
   await expect(nav.getByRole('link', { name: 'Messages, 2 unread' })).toBeVisible();
+  // Opening a conversation with nothing unread loads its thread and leaves the list alone.
+  let listLoads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/conversations') listLoads += 1;
+  });
+  await page.getByRole('link', { name: /Olivia Owens/ }).click();
+  await expect(page.getByRole('region', { name: 'Conversation' }).getByText(/capex list/)).toBeVisible();
+  expect(listLoads).toBe(0);
   await page.getByRole('link', { name: /Unit 102 showings/ }).click();
   await expect(page.getByRole('region', { name: 'Conversation' }).getByText(/patio door/)).toBeVisible();
   await expect(nav.getByRole('link', { name: 'Messages, 1 unread' })).toBeVisible();
