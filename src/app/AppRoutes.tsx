@@ -16,6 +16,8 @@ const ResetPassword = lazy(() => import('./signin/AccountRecovery').then((unit) 
 const VerifyEmail = lazy(() => import('./signin/AccountRecovery').then((unit) => ({ default: unit.VerifyEmail })));
 /** Development builds only: the map surface on a document handed over by browser tests and the benchmark. */
 const MapHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('../maps/MapHarness')) : null;
+/** Development builds only: plan import and calibration on one map, for browser tests and the benchmark. */
+const PlanImportHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('../maps/planImport/PlanImportHarness')) : null;
 const Settings = lazy(() => import('../core/settings/Settings'));
 const AuditLog = lazy(() => import('../core/audit/AuditLog'));
 const Documents = lazy(() => import('../core/documents/Documents'));
@@ -47,6 +49,7 @@ export function AppRoutes() {
               <Route path="/verify-email" element={<VerifyEmail />} />
               <Route path="/rent" element={<Navigate to="/renter" replace />} />
               {MapHarness && <Route path="/dev/map-harness" element={<MapHarness />} />}
+              {PlanImportHarness && <Route path="/dev/plan-import" element={<PlanImportHarness />} />}
               <Route
                 element={
                   <RequireAuth>
