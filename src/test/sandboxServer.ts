@@ -32,9 +32,10 @@ async function withFileNames(fetch: typeof globalThis.fetch): Promise<typeof glo
   const NodeFormData = (await new Response('', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }).formData())
     .constructor as typeof FormData;
   return async (input, init) => {
-    if (!(init?.body instanceof FormData) || init.body instanceof NodeFormData) return fetch(input, init);
+    const body = init?.body;
+    if (!(body instanceof FormData) || Object.getPrototypeOf(body) === NodeFormData.prototype) return fetch(input, init);
     const form = new NodeFormData();
-    for (const [key, value] of init.body.entries()) {
+    for (const [key, value] of body.entries()) {
       if (typeof value === 'string') form.append(key, value);
       else form.append(key, new NodeBlob([await bytesOf(value)], { type: value.type }) as Blob, value.name);
     }
