@@ -25,6 +25,7 @@ const People = lazy(() => import('../core/people/People'));
 const PersonPage = lazy(() => import('../core/people/PersonPage'));
 const Messages = lazy(() => import('../core/messages/Messages'));
 const PlatformAdminPage = lazy(() => import('../core/admin/PlatformAdminPage'));
+const Properties = lazy(() => import('../portfolio/Properties'));
 
 /** The router's base: the configured base address without its trailing slash. */
 const BASENAME = import.meta.env.BASE_URL.replace(/\/$/, '') || undefined;
@@ -66,6 +67,7 @@ export function AppRoutes() {
                 <Route path="messages" element={<Messages />} />
                 <Route path="messages/:id" element={<Messages />} />
                 <Route path="admin" element={<PlatformAdminPage />} />
+                <Route path="properties" element={<Properties />} />
                 <Route path="*" element={<NotFoundPage />} />
               </Route>
             </Routes>
