@@ -7,15 +7,18 @@ import { EventHub } from './events';
 import { errorBody, ReplyError } from './http';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
+import { announcementRoutes } from './routes/announcements';
 import { applicationRoutes } from './routes/applications';
 import { assetRoutes } from './routes/assets';
 import { auditRoutes } from './routes/audit';
+import { buildingRoutes } from './routes/buildings';
 import { authRoutes } from './routes/auth';
 import { conversationRoutes } from './routes/conversations';
 import { dashboardRoutes } from './routes/dashboard';
 import { documentRoutes } from './routes/documents';
 import { eventRoutes } from './routes/events';
 import { fileRoutes } from './routes/files';
+import { floorRoutes } from './routes/floors';
 import { geoRoutes } from './routes/geo';
 import { invitationRoutes, publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
 import { leaseRoutes } from './routes/leases';
@@ -23,8 +26,10 @@ import { leaseTemplateRoutes } from './routes/leaseTemplates';
 import { listingRoutes } from './routes/listings';
 import { mapRoutes } from './routes/maps';
 import { notificationRoutes } from './routes/notifications';
+import { occupancyRoutes } from './routes/occupancies';
 import { orgRoutes } from './routes/org';
 import { oauthRoutes } from './routes/oauth';
+import { pmScheduleRoutes } from './routes/pmSchedules';
 import { outboxRoutes } from './routes/outbox';
 import { publicInfoRoutes } from './routes/publicInfo';
 import { recoveryRoutes } from './routes/recovery';
@@ -56,9 +61,11 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
 
   const api = new Hono<SandboxEnv>()
     .route('/admin', adminRoutes)
+    .route('/announcements', announcementRoutes)
     .route('/applications', applicationRoutes)
     .route('/assets', assetRoutes)
     .route('/audit', auditRoutes)
+    .route('/buildings', buildingRoutes)
     .route('/auth', authRoutes)
     .route('/auth', accountRoutes)
     .route('/auth', registrationRoutes)
@@ -69,6 +76,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/documents', documentRoutes)
     .route('/events', eventRoutes)
     .route('/files', fileRoutes)
+    .route('/floors', floorRoutes)
     .route('/geo', geoRoutes)
     .route('/invitations', invitationRoutes)
     .route('/lease-templates', leaseTemplateRoutes)
@@ -76,7 +84,9 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/listings', listingRoutes)
     .route('/maps', mapRoutes)
     .route('/notifications', notificationRoutes)
+    .route('/occupancies', occupancyRoutes)
     .route('/org', orgRoutes)
+    .route('/pm-schedules', pmScheduleRoutes)
     .route('/public', publicInfoRoutes)
     .route('/public/property-types', propertyTypeRoutes)
     .route('/properties', propertyRoutes)

@@ -6,6 +6,7 @@ import { isRole, type OrgRole, type Role } from './roles';
 import { seedCollaboration } from './collaborationSeed';
 import { seedOperations } from './operationsSeed';
 import { seedPortfolio } from './portfolioSeed';
+import { producePreventiveWorkOrders, seedPmSchedules } from './preventiveMaintenance';
 import { Table } from './table';
 
 /*
@@ -391,6 +392,28 @@ export interface QrCodeRecord {
   created_at: string;
 }
 
+/** Recurring preventive maintenance of one asset; its work order is made `lead_days` before each due date. */
+export interface PmScheduleRecord {
+  id: string;
+  org_id: string;
+  property_id: string;
+  building_id: string | null;
+  space_id: string | null;
+  asset_id: string;
+  title: string;
+  frequency: 'weekly' | 'biweekly' | 'monthly' | 'quarterly' | 'semiannual' | 'annual';
+  /** YYYY-MM-DD; moves on to the next cycle once that cycle's work order is made. */
+  next_due: string;
+  lead_days: number;
+  assigned_to: string | null;
+  category: string;
+  /** A paused schedule makes no work orders. */
+  active: boolean;
+  created_by: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 /** An entry of the document library; later uploads of one title for one property count up its version. */
 export interface DocumentRecord {
   id: string;
@@ -522,6 +545,32 @@ export interface RentalApplicationRecord {
   created_at: string;
 }
 
+/** A notice to the current residents of a property, or of one building of it (`building_id`). */
+export interface AnnouncementRecord {
+  id: string;
+  org_id: string;
+  property_id: string;
+  building_id: string | null;
+  title: string;
+  body: string;
+  created_by: string | null;
+  created_at: string;
+}
+
+/** A unit offered on the marketplace; made as a draft and completed in the listing editor. */
+export interface ListingRecord {
+  id: string;
+  org_id: string;
+  property_id: string;
+  space_id: string;
+  title: string;
+  /** `draft` until published. */
+  status: string;
+  monthly_rent: number | null;
+  created_by: string | null;
+  created_at: string;
+}
+
 export interface AppVersionInfo {
   getAppUrl?: string;
   android?: { version: string; versionCode: number; url: string };
@@ -547,6 +596,7 @@ export interface Store {
   leases: Table<LeaseRecord>;
   workOrders: Table<WorkOrderRecord>;
   qrCodes: Table<QrCodeRecord>;
+  pmSchedules: Table<PmScheduleRecord>;
   linkTokens: Table<LinkTokenRecord>;
   invitations: Table<InvitationRecord>;
   oauthFlows: Table<OAuthFlowRecord>;
@@ -560,6 +610,8 @@ export interface Store {
   timeEntries: Table<TimeEntryRecord>;
   inspections: Table<InspectionRecord>;
   applications: Table<RentalApplicationRecord>;
+  announcements: Table<AnnouncementRecord>;
+  listings: Table<ListingRecord>;
   appVersion: AppVersionInfo;
 }
 
@@ -684,6 +736,7 @@ export function createStore(): Store {
     leases: new Table('lease'),
     workOrders: new Table('wo'),
     qrCodes: new Table('qr'),
+    pmSchedules: new Table('pm'),
     linkTokens: new Table('link'),
     invitations: new Table('inv'),
     oauthFlows: new Table('oauth'),
@@ -697,11 +750,15 @@ export function createStore(): Store {
     timeEntries: new Table('time'),
     inspections: new Table('insp'),
     applications: new Table('app'),
+    announcements: new Table('ann'),
+    listings: new Table('listing'),
     appVersion: readFixture<AppVersionInfo>('app-version'),
   };
   seedPortfolio(store);
   seedCollaboration(store);
   seedOperations(store);
+  seedPmSchedules(store);
+  producePreventiveWorkOrders(store);
   return store;
 }
 

@@ -267,8 +267,12 @@ export const conversationRoutes = new Hono<SandboxEnv>()
         entity: { type: 'conversation', id: conversation.id },
         meta: { context_type: type, context_id: id },
       });
-    } else if (!conversation.member_ids.includes(user.id)) {
-      conversation = store.conversations.update(conversation.id, { member_ids: [...conversation.member_ids, user.id] }) ?? conversation;
+    } else {
+      // Whoever opens it joins, and so do the record's people as they are now (a tenant who moved in since, a new assignee).
+      const missing = [user.id, ...record.members].filter((id) => !conversation?.member_ids.includes(id));
+      if (missing.length > 0) {
+        conversation = store.conversations.update(conversation.id, { member_ids: [...new Set([...conversation.member_ids, ...missing])] }) ?? conversation;
+      }
     }
     return c.json({ conversation: conversationView(store, conversation, user) });
   })

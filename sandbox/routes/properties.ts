@@ -3,7 +3,10 @@ import { audit } from '../audit';
 import { requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { bad, readJson, ReplyError, textField, type JsonBody } from '../http';
+import { hasPermission } from '../permissions';
 import { canSeeProperty, visibleProperties } from '../propertyAccess';
+import { addBuilding, assignStaff, propertyDetail, updateProperty } from '../propertyDetail';
+import { isStaffRole } from '../roles';
 import { readSandboxJson } from '../sandboxFiles';
 import type { PropertyRecord, Store, UserRecord } from '../store';
 import { isOpenWorkOrder } from '../workOrderView';
@@ -116,6 +119,19 @@ function createProperty(store: Store, user: UserRecord, body: JsonBody): Propert
   return property;
 }
 
+/** A property of the caller's portfolio for its staff; others get the same 404 as for an unknown id. */
+function staffProperty(store: Store, user: UserRecord, id: string): PropertyRecord {
+  const property = store.properties.get(id);
+  if (!property || !isStaffRole(user.role) || !canSeeProperty(store, user, id)) throw new ReplyError(404, PROPERTY_NOT_FOUND);
+  return property;
+}
+
+function managedProperty(store: Store, user: UserRecord, id: string): PropertyRecord {
+  const property = staffProperty(store, user, id);
+  if (!hasPermission(user.role, 'properties.manage')) throw new ReplyError(403, 'You don’t have permission to do that.');
+  return property;
+}
+
 export const propertyRoutes = new Hono<SandboxEnv>()
   .get('/', requireUser, (c) => {
     const store = c.get('store');
@@ -149,4 +165,28 @@ export const propertyRoutes = new Hono<SandboxEnv>()
         }),
     );
     return c.json({ buildings, floors, spaces });
+  })
+  .get('/:id', requireUser, (c) => {
+    const store = c.get('store');
+    const user = c.get('user');
+    return c.json(propertyDetail(store, user, staffProperty(store, user, c.req.param('id'))));
+  })
+  .patch('/:id', requireUser, async (c) => {
+    const store = c.get('store');
+    const user = c.get('user');
+    const property = managedProperty(store, user, c.req.param('id'));
+    const body = await readJson(c);
+    return c.json({ property: updateProperty(store, user, property, body, PROPERTY_TYPES) });
+  })
+  .put('/:id/staff', requireUser, async (c) => {
+    const store = c.get('store');
+    const user = c.get('user');
+    const property = managedProperty(store, user, c.req.param('id'));
+    return c.json({ staff: assignStaff(store, user, property, await readJson(c)) });
+  })
+  .post('/:id/buildings', requireUser, async (c) => {
+    const store = c.get('store');
+    const user = c.get('user');
+    const property = managedProperty(store, user, c.req.param('id'));
+    return c.json({ building: addBuilding(store, user, property, await readJson(c)) }, 201);
   });
