@@ -3,10 +3,14 @@ import { Hono, type Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { NOT_ALLOWED, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
-import { errorBody } from '../http';
+import { errorBody, readJson } from '../http';
+import { mapOverlay } from '../mapOverlay';
+import { saveMapDocument } from '../mapSave';
 import { hasPermission } from '../permissions';
+import { canSeeProperty } from '../propertyAccess';
 import type { Store, StoredMapRecord } from '../store';
 import { readSandboxJson, sandboxFile } from '../sandboxFiles';
+import { fileAddress } from './files';
 
 /*
  * Site maps and floor plans. The demo documents are fixtures, read once; every reply is a
@@ -72,10 +76,22 @@ function emptyFloorPlan(store: Store, floorId: string) {
   };
 }
 
-/** A map made while the sandbox runs, as a document. */
+/** The stored image's address, which saves leave out. */
+function withFileUrl(store: Store, background: Record<string, unknown>) {
+  const file = typeof background.fileId === 'string' ? store.files.get(background.fileId) : undefined;
+  return file ? { ...background, url: fileAddress(file) } : background;
+}
+
+/** A map made or saved while the sandbox runs, as a document with its records' live figures. */
 function storedDocument(store: Store, record: StoredMapRecord) {
   const property = propertyContext(store, record.property_id);
   if (!property) return null;
+  const floor = record.floor_id ? store.floors.get(record.floor_id) : undefined;
+  const building = floor && store.buildings.get(floor.building_id);
+  const level =
+    floor && building
+      ? { building: { id: building.id, name: building.name }, floor: { id: floor.id, name: floor.name, level_index: floor.level_index } }
+      : {};
   return {
     map: {
       id: record.id,
@@ -83,12 +99,12 @@ function storedDocument(store: Store, record: StoredMapRecord) {
       version: record.version,
       propertyId: record.property_id,
       floorId: record.floor_id,
-      background: record.background,
+      background: withFileUrl(store, record.background),
       crs: record.crs,
     },
     objects: record.objects,
-    overlay: {},
-    context: { property },
+    overlay: mapOverlay(store, record.objects),
+    context: { property, ...level },
   };
 }
 
@@ -107,6 +123,18 @@ export function createSiteMap(store: Store, propertyId: string): StoredMapRecord
     objects: [],
     created_at: new Date().toISOString(),
   });
+}
+
+/** The map with this id as it stands: saved in this sandbox, a demo fixture, or empty. */
+function documentById(store: Store, id: string) {
+  const stored = store.maps.get(id);
+  if (stored) return storedDocument(store, stored);
+  const fixture = documents.find((doc) => doc.map.id === id);
+  if (fixture) return fixture;
+  const owner = id.startsWith('map-') ? id.slice('map-'.length) : '';
+  const taken = (kind: 'site' | 'floor') => documents.some((doc) => doc.map.kind === kind && (kind === 'site' ? doc.map.propertyId : doc.map.floorId) === owner);
+  const site = !taken('site') ? emptySiteMap(store, owner) : null;
+  return site ?? (!taken('floor') ? emptyFloorPlan(store, owner) : null);
 }
 
 function reply(c: Context<SandboxEnv>, doc: unknown) {
@@ -134,18 +162,33 @@ export const mapRoutes = new Hono<SandboxEnv>()
   })
   .get('/floor/:floorId', (c) => {
     const floorId = c.req.param('floorId');
-    const fixture = documents.find((doc) => doc.map.kind === 'floor' && doc.map.floorId === floorId);
-    return reply(c, fixture ?? emptyFloorPlan(c.get('store'), floorId));
-  })
-  .get('/:id', (c) => {
-    const id = c.req.param('id');
     const store = c.get('store');
-    const stored = store.maps.get(id);
+    const stored = store.maps.find((record) => record.kind === 'floor' && record.floor_id === floorId);
     if (stored) return reply(c, storedDocument(store, stored));
-    const fixture = documents.find((doc) => doc.map.id === id);
-    if (fixture) return reply(c, fixture);
-    const owner = id.startsWith('map-') ? id.slice('map-'.length) : '';
-    const taken = (kind: 'site' | 'floor') => documents.some((doc) => doc.map.kind === kind && (kind === 'site' ? doc.map.propertyId : doc.map.floorId) === owner);
-    const site = !taken('site') ? emptySiteMap(store, owner) : null;
-    return reply(c, site ?? (!taken('floor') ? emptyFloorPlan(store, owner) : null));
+    const fixture = documents.find((doc) => doc.map.kind === 'floor' && doc.map.floorId === floorId);
+    return reply(c, fixture ?? emptyFloorPlan(store, floorId));
+  })
+  .get('/:id', (c) => reply(c, documentById(c.get('store'), c.req.param('id'))))
+  // The editor saves the whole document; either update method is accepted.
+  .on(['PUT', 'PATCH'], '/:id', async (c) => {
+    const store = c.get('store');
+    const user = c.get('user');
+    const doc = documentById(store, c.req.param('id'));
+    if (!doc || !canSeeProperty(store, user, doc.map.propertyId)) return c.json(errorBody(NO_MAP), 404);
+    if (!hasPermission(user.role, 'properties.manage')) return c.json(errorBody(NOT_ALLOWED), 403);
+    const { map } = doc;
+    const { record, created } = saveMapDocument(
+      store,
+      user,
+      {
+        id: map.id,
+        kind: map.kind === 'site' ? 'site' : 'floor',
+        version: Number(map.version) || 0,
+        propertyId: map.propertyId,
+        floorId: map.floorId ?? null,
+        objects: Array.isArray(doc.objects) ? doc.objects : [],
+      },
+      await readJson(c),
+    );
+    return c.json({ ...structuredClone(storedDocument(store, record)), created });
   });

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
+import { createBrowserRouter, createRoutesFromElements, Navigate, Outlet, Route, RouterProvider } from 'react-router';
 import { SessionProvider } from '../core/session/SessionProvider';
 import { LoadingPage } from '../core/ui/LoadingPage';
 import { UiProvider } from '../core/ui/UiProvider';
@@ -16,6 +16,7 @@ const ResetPassword = lazy(() => import('./signin/AccountRecovery').then((unit) 
 const VerifyEmail = lazy(() => import('./signin/AccountRecovery').then((unit) => ({ default: unit.VerifyEmail })));
 /** Development builds only: the map surface on a document handed over by browser tests and the benchmark. */
 const MapHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('../maps/MapHarness')) : null;
+const MapEditor = lazy(() => import('../maps/editor/MapEditor'));
 /** Development builds only: plan import and calibration on one map, for browser tests and the benchmark. */
 const PlanImportHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('../maps/planImport/PlanImportHarness')) : null;
 const Settings = lazy(() => import('../core/settings/Settings'));
@@ -30,17 +31,27 @@ const Properties = lazy(() => import('../portfolio/Properties'));
 /** The router's base: the configured base address without its trailing slash. */
 const BASENAME = import.meta.env.BASE_URL.replace(/\/$/, '') || undefined;
 
-/**
- * The route table. Every page except sign-in, the shell and the not-found page is its own
- * chunk, fetched the first time its route renders.
- */
-export function AppRoutes() {
+/** Feedback and session around every page, inside the router so that both can navigate. */
+function AppFrame() {
   return (
-    <BrowserRouter basename={BASENAME}>
-      <UiProvider>
-        <SessionProvider>
-          <Suspense fallback={<LoadingPage />}>
-            <Routes>
+    <UiProvider>
+      <SessionProvider>
+        <Suspense fallback={<LoadingPage />}>
+          <Outlet />
+        </Suspense>
+      </SessionProvider>
+    </UiProvider>
+  );
+}
+
+/*
+ * The route table. Every page except sign-in, the shell and the not-found page is its own
+ * chunk, fetched the first time its route renders. A data router, so that a page can hold
+ * navigation back while it has unsaved work (the map editor).
+ */
+const router = createBrowserRouter(
+  createRoutesFromElements(
+            <Route element={<AppFrame />}>
               <Route path="/login" element={<SignInPage key="login" />} />
               <Route path="/signup" element={<SignInPage key="signup" initialMode="register" />} />
               <Route path="/oauth/complete" element={<OAuthComplete />} />
@@ -51,6 +62,14 @@ export function AppRoutes() {
               <Route path="/rent" element={<Navigate to="/renter" replace />} />
               {MapHarness && <Route path="/dev/map-harness" element={<MapHarness />} />}
               {PlanImportHarness && <Route path="/dev/plan-import" element={<PlanImportHarness />} />}
+              <Route
+                path="/maps/:id/edit"
+                element={
+                  <RequireAuth>
+                    <MapEditor />
+                  </RequireAuth>
+                }
+              />
               <Route
                 element={
                   <RequireAuth>
@@ -70,10 +89,11 @@ export function AppRoutes() {
                 <Route path="properties" element={<Properties />} />
                 <Route path="*" element={<NotFoundPage />} />
               </Route>
-            </Routes>
-          </Suspense>
-        </SessionProvider>
-      </UiProvider>
-    </BrowserRouter>
-  );
+            </Route>,
+  ),
+  { basename: BASENAME },
+);
+
+export function AppRoutes() {
+  return <RouterProvider router={router} />;
 }

@@ -26,6 +26,11 @@ function floorDoc(objects: MapObject[] = [], fields: { background?: MapBackgroun
 const unit = (id: string, label: string | null, fields: Partial<MapObject> = {}) =>
   testObject({ id, label, geometry: rectanglePolygon([0, 0], [10, 8]), ...fields });
 
+/** Starts a save of the state as it stands. */
+function saveStarted(state: EditorState): EditorState {
+  return editorReducer(state, { type: 'saveStarted', sent: { objects: state.objects, background: state.background, crs: state.crs } });
+}
+
 function run(state: EditorState, ...actions: EditorAction[]): EditorState {
   return actions.reduce(editorReducer, state);
 }
@@ -251,7 +256,7 @@ describe('saving', () => {
   const reply = (objects: MapObject[], version = 4) => ({ ...floorDoc(objects), map: { ...floorDoc().map, version, background: { type: 'none' as const } } });
 
   it('takes the stored objects and clears dirty when nothing changed meanwhile', () => {
-    const drawn = run(loaded(), { type: 'create', object: unit('n', '101') }, { type: 'saveStarted' });
+    const drawn = saveStarted(run(loaded(), { type: 'create', object: unit('n', '101') }));
     const stored = [{ ...drawn.objects[0], entityType: 'space' as const, entityId: 's9' }];
     const state = editorReducer(drawn, { type: 'saved', reply: reply(stored) });
     expect(state.objects).toBe(state.doc?.objects);
@@ -262,7 +267,7 @@ describe('saving', () => {
   });
 
   it('keeps what was drawn while the save ran and leaves it unsaved', () => {
-    let state = run(loaded(), { type: 'create', object: unit('n', '101') }, { type: 'saveStarted' });
+    let state = saveStarted(run(loaded(), { type: 'create', object: unit('n', '101') }));
     const sent = state.objects[0];
     state = run(state, { type: 'create', object: unit('m', '102') }, { type: 'select', id: 'n' }, { type: 'nudge', dx: 1, dy: 0 });
     state = editorReducer(state, { type: 'saved', reply: reply([{ ...sent, entityType: 'space', entityId: 's9' }]) });
@@ -277,7 +282,7 @@ describe('saving', () => {
 
   it('links created records into undo and redo, so saving again creates none twice', () => {
     let state = run(loaded(), { type: 'create', object: unit('n', '101') }, { type: 'select', id: 'n' }, { type: 'nudge', dx: 1, dy: 0 });
-    state = run(state, { type: 'saveStarted' });
+    state = saveStarted(state);
     state = editorReducer(state, { type: 'saved', reply: reply([{ ...state.objects[0], entityType: 'space', entityId: 's9' }]) });
     state = run(state, { type: 'undo' });
     expect(state.objects[0]).toMatchObject({ id: 'n', entityId: 's9', entityType: 'space' });
@@ -288,7 +293,7 @@ describe('saving', () => {
   });
 
   it('does not relink a shape unlinked or given another kind while the save ran', () => {
-    let state = run(loaded(), { type: 'create', object: unit('n', '101') }, { type: 'create', object: unit('k', '102') }, { type: 'saveStarted' });
+    let state = saveStarted(run(loaded(), { type: 'create', object: unit('n', '101') }, { type: 'create', object: unit('k', '102') }));
     const [n, k] = state.objects;
     state = run(
       state,
@@ -308,7 +313,7 @@ describe('saving', () => {
   });
 
   it('keeps a background changed meanwhile; otherwise takes the stored one', () => {
-    const start = run(loaded(), { type: 'saveStarted' });
+    const start = saveStarted(loaded());
     const stored = { ...reply([]), map: { ...reply([]).map, background: { type: 'satellite' as const, opacity: 1 } } };
     expect(editorReducer(start, { type: 'saved', reply: stored }).background).toEqual({ type: 'satellite', opacity: 1 });
     const changed = run(start, { type: 'setDisplayUnits', units: 'metric' }, { type: 'saved', reply: stored });
@@ -318,7 +323,7 @@ describe('saving', () => {
 
   it('changes nothing but the running flag when a save fails', () => {
     const drawn = run(loaded(), { type: 'create', object: unit('n', '101') });
-    const state = run(drawn, { type: 'saveStarted' }, { type: 'saveFailed' });
+    const state = editorReducer(saveStarted(drawn), { type: 'saveFailed' });
     expect(state).toEqual(drawn);
   });
 });

@@ -2,15 +2,15 @@ import { kindStyle } from '../featureKinds';
 import { translateGeometry } from '../geometry';
 import { DEFAULT_MAP_CRS } from '../mapDocument';
 import type { DisplayUnits, MapBackground, MapCrs, MapDocument, MapEntityType, MapObject } from '../mapTypes';
+import { removePlan, rescaleMap } from '../planImport/calibration';
 import type { EditPhase } from '../useMapInteraction';
 import { nextLabel } from './nextLabel';
-import { scaleCoordinates } from './scaleCoordinates';
 
 /** Earlier object lists kept for undo: the 100 newest plus the one just pushed. */
 export const UNDO_LIMIT = 101;
 
 /** What a running save sent, so that edits made while it runs can be told apart from what it stored. */
-interface SaveSnapshot {
+export interface SaveSnapshot {
   objects: MapObject[];
   background: MapBackground;
   crs: MapCrs;
@@ -57,7 +57,7 @@ export type EditorAction =
   | { type: 'geoReference'; lat: number; lng: number }
   | { type: 'imagery'; on: boolean }
   | { type: 'fit' }
-  | { type: 'saveStarted' }
+  | { type: 'saveStarted'; sent: SaveSnapshot }
   | { type: 'saveFailed' }
   | { type: 'saved'; reply: MapDocument };
 
@@ -130,33 +130,10 @@ function imagery(state: EditorState, on: boolean): EditorState {
   return withBackground(state, background);
 }
 
-/**
- * Shapes traced over a plan that was never calibrated keep that state when the plan
- * goes: they are still at the plan's guessed size, not drawn to scale.
- */
-function removePlan(state: EditorState): EditorState {
-  const background: MapBackground = { type: state.background.satellite ? 'satellite' : 'none', opacity: 1 };
-  const tracedUncalibrated = state.crs.scaleSource === 'uncalibrated' && state.objects.length > 0;
-  const scaleSource = tracedUncalibrated ? 'uncalibrated' : state.crs.origin ? 'satellite' : 'drawn';
-  return withBackground(state, background, { ...state.crs, scaleSource });
-}
-
 function rescale(state: EditorState, factor: number): EditorState {
-  let background = state.background;
-  if (background.type === 'image' && background.width) {
-    background = {
-      ...background,
-      x: (background.x ?? 0) * factor,
-      y: (background.y ?? 0) * factor,
-      width: background.width * factor,
-      height: (background.height ?? 0) * factor,
-    };
-  }
-  const scaled =
-    state.objects.length > 0
-      ? commit(state, state.objects.map((object) => ({ ...object, geometry: scaleCoordinates(object.geometry, factor) })))
-      : state;
-  return { ...withBackground(scaled, background, { ...state.crs, scaleSource: 'calibrated' }), fit: state.fit + 1 };
+  const scaled = rescaleMap(state, factor);
+  const next = scaled.objectsChanged ? commit(state, scaled.objects) : state;
+  return { ...withBackground(next, scaled.background, scaled.crs), fit: state.fit + 1 };
 }
 
 interface Link {
@@ -270,8 +247,10 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
       return withBackground(state, state.background, { ...state.crs, displayUnits: action.units });
     case 'placeUnderlay':
       return { ...withBackground(state, action.background, { ...state.crs, ...action.crs }), fit: state.fit + 1 };
-    case 'removePlan':
-      return removePlan(state);
+    case 'removePlan': {
+      const { background, crs } = removePlan(state);
+      return withBackground(state, background, crs);
+    }
     case 'rescale':
       return action.factor > 0 && Number.isFinite(action.factor) ? rescale(state, action.factor) : state;
     case 'geoReference':
@@ -281,7 +260,7 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
     case 'fit':
       return { ...state, fit: state.fit + 1 };
     case 'saveStarted':
-      return { ...state, saving: { objects: state.objects, background: state.background, crs: state.crs } };
+      return { ...state, saving: action.sent };
     case 'saveFailed':
       return { ...state, saving: null };
     case 'saved':
