@@ -60,19 +60,25 @@ async function openHarness(page: Page, { mode = 'viewer', tool, doc = floorPlan(
   await expect(page.locator('.map-shapes')).toBeAttached();
 }
 
+/** Waits until a gesture's moved layer has been drawn anew at the current view. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => (document.querySelector('.map-drawing') as HTMLElement | null)?.style.transform === '');
+}
+
 /** The page position of a local point, from the view transform the surface draws with. */
 async function screenOf(page: Page, [x, y]: MapPoint): Promise<[number, number]> {
+  await settled(page);
   return page.evaluate(([px, py]) => {
-    const svg = document.querySelector('.map-svg') as SVGSVGElement;
-    const group = svg.querySelector(':scope > g[transform^="matrix"]') as SVGGElement;
-    const [s, , , , tx, ty] = (group.getAttribute('transform') ?? '').replace(/[^\d.,\s-]/g, '').split(/[\s,]+/).map(Number);
-    const box = svg.getBoundingClientRect();
+    const group = document.querySelector('.map-svg g[transform^="matrix"]') as SVGGElement;
+    const [s, , , , tx, ty] = (group.getAttribute('transform') ?? '').replace(/[^\d.,\se-]/g, '').split(/[\s,]+/).map(Number);
+    const box = (document.querySelector('.map-surface') as HTMLElement).getBoundingClientRect();
     return [box.left + px * s + tx, box.top + py * s + ty] as [number, number];
   }, [x, y]);
 }
 
 async function scaleOf(page: Page): Promise<number> {
-  const transform = await page.locator('.map-svg > g[transform^="matrix"]').first().getAttribute('transform');
+  await settled(page);
+  const transform = await page.locator('.map-svg g[transform^="matrix"]').first().getAttribute('transform');
   return Number(/matrix\(([\d.e-]+)/.exec(transform ?? '')?.[1]);
 }
 

@@ -10,24 +10,26 @@ import { currentGeoConfig, loadGeoConfig } from './geoConfigStore';
 import { MapCaptions } from './MapCaptions';
 import { MapHandles } from './MapHandles';
 import { MapHighlights } from './MapHighlights';
+import { MapIconSymbols } from './MapIconSymbols';
 import { MapNorthArrow } from './MapNorthArrow';
 import { MapPins } from './MapPins';
 import { MapPoints } from './MapPoints';
 import { MapPreviews } from './MapPreviews';
 import { MapScaleBar } from './MapScaleBar';
 import { gridCell } from './mapScale';
-import { MapShapes } from './MapShapes';
+import { LineShape, MapShapes, PolygonShape } from './MapShapes';
 import { MapTextures } from './MapTextures';
 import { MapTiles } from './MapTiles';
 import { toolRow, type MapTool } from './mapTools';
 import { MapTooltip } from './MapTooltip';
-import type { Bounds, DisplayUnits, MapBackground, MapCrs, MapGeometry, MapObject, MapOverlay, MapPin, MapPoint, MapView } from './mapTypes';
+import type { DisplayUnits, MapBackground, MapCrs, MapGeometry, MapObject, MapOverlay, MapPin, MapPoint, MapView } from './mapTypes';
 import { MapZoomControls } from './MapZoomControls';
 import { isDrawable } from './shapeGeometry';
-import type { ColorMode } from './style';
+import { statusColor, type ColorMode } from './style';
 import { tileCover } from './tileCover';
 import { useAttribution } from './useAttribution';
 import { useMapInteraction, type EditPhase } from './useMapInteraction';
+import { useStableList } from './useStableList';
 import { useStateRef } from './useStateRef';
 import {
   defaultExtent,
@@ -43,6 +45,7 @@ import {
   type ViewTransform,
 } from './viewTransform';
 import { visibleObjects } from './visibleObjects';
+import { drawingFrame, drawnArea, type DrawingFrame } from './drawingFrame';
 import './maps.css';
 
 export interface MapCanvasProps {
@@ -82,26 +85,24 @@ export interface MapCanvasProps {
 
 const NO_LAYERS: ReadonlySet<string> = new Set();
 const NO_PINS: readonly MapPin[] = [];
+const NO_OBJECTS: MapObject[] = [];
 const VIEW_REPORT_MS = 200;
-
-/** A window around the visible area, a screen on every side, that moves only when the view leaves it. */
-function labelArea(view: ViewTransform, size: BoxSize): { key: string; area: Bounds } {
-  const w = size.w / view.s;
-  const h = size.h / view.s;
-  const ix = Math.floor(view.x0 / w);
-  const iy = Math.floor(view.y0 / h);
-  return {
-    key: `${view.s}|${ix}|${iy}|${size.w}|${size.h}`,
-    area: { minX: (ix - 1) * w, minY: (iy - 1) * h, maxX: (ix + 2) * w, maxY: (iy + 2) * h },
-  };
+/** A continuous pan or zoom is drawn anew once it has rested this long, or as it ends. */
+const GESTURE_REST_MS = 150;
+function gridPath(view: ViewTransform, frame: DrawingFrame, cell: number): string {
+  const area = drawnArea(view, frame);
+  const top = -frame.top;
+  const bottom = frame.height - frame.top;
+  const left = -frame.left;
+  const right = frame.width - frame.left;
+  let d = '';
+  for (let x = Math.ceil(area.minX / cell) * cell; x <= area.maxX; x += cell) d += `M${(x - view.x0) * view.s} ${top}V${bottom}`;
+  for (let y = Math.ceil(area.minY / cell) * cell; y <= area.maxY; y += cell) d += `M${left} ${(y - view.y0) * view.s}H${right}`;
+  return d;
 }
 
-function gridPath(view: ViewTransform, size: BoxSize, cell: number): string {
-  const area = visibleArea(view, size);
-  let d = '';
-  for (let x = Math.ceil(area.minX / cell) * cell; x <= area.maxX; x += cell) d += `M${(x - view.x0) * view.s} 0V${size.h}`;
-  for (let y = Math.ceil(area.minY / cell) * cell; y <= area.maxY; y += cell) d += `M0 ${(y - view.y0) * view.s}H${size.w}`;
-  return d;
+function sameView(a: ViewTransform, b: ViewTransform): boolean {
+  return a.x0 === b.x0 && a.y0 === b.y0 && a.s === b.s;
 }
 
 /**
@@ -138,14 +139,14 @@ export function MapCanvas(props: MapCanvasProps) {
   } = props;
 
   const boxRef = useRef<HTMLDivElement>(null);
-  const svgRef = useRef<SVGSVGElement>(null);
+  const drawingRef = useRef<HTMLDivElement>(null);
   const texturePrefix = `map${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [size, setSize, sizeRef] = useStateRef<BoxSize | null>(null);
-  const [view, setView, viewRef] = useStateRef<ViewTransform | null>(null);
   const [geo, setGeo] = useState<GeoConfig>(currentGeoConfig);
 
   const visible = useMemo(() => visibleObjects(objects, hiddenLayers), [objects, hiddenLayers]);
   const visibleRef = useLatest(visible);
+  const snapTargetsRef = useRef<readonly MapObject[]>(visible.all);
   const objectsRef = useRef(objects);
   useLayoutEffect(() => {
     objectsRef.current = objects;
@@ -153,6 +154,88 @@ export function MapCanvas(props: MapCanvasProps) {
   const highlighted = useMemo(() => new Set((highlightEntityIds ?? []).filter((id): id is string => Boolean(id))), [highlightEntityIds]);
 
   const latest = useLatest({ objects, background, origin: crs?.origin ?? null, initialView, onViewChange: props.onViewChange });
+
+  /*
+   * Two views: the one drawn (`view`, state) and the current one (`viewRef`). While a pan,
+   * pinch or wheel zoom goes on, the drawing is moved and scaled as one composited layer
+   * from the first to the second, which costs the page no redrawing; it is drawn anew at
+   * the current view when the gesture rests or ends, or when a pan would bare an edge.
+   */
+  const [view, setDrawnView] = useState<ViewTransform | null>(null);
+  const drawnRef = useRef<ViewTransform | null>(null);
+  const viewRef = useRef<ViewTransform | null>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const reportTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const placeLayer = useCallback(() => {
+    const layer = drawingRef.current;
+    const drawn = drawnRef.current;
+    const current = viewRef.current;
+    if (!layer) return;
+    if (!drawn || !current || sameView(drawn, current)) {
+      layer.style.transform = '';
+      return;
+    }
+    const tx = (drawn.x0 - current.x0) * current.s;
+    const ty = (drawn.y0 - current.y0) * current.s;
+    layer.style.transform = `translate(${tx}px, ${ty}px) scale(${current.s / drawn.s})`;
+  }, []);
+
+  const commitView = useCallback(() => {
+    clearTimeout(restTimer.current);
+    const current = viewRef.current;
+    if (current && current !== drawnRef.current) {
+      drawnRef.current = current;
+      setDrawnView(current);
+    }
+  }, []);
+
+  const reportView = useCallback(() => {
+    clearTimeout(reportTimer.current);
+    if (!latest.current.onViewChange) return;
+    reportTimer.current = setTimeout(() => {
+      const current = viewRef.current;
+      const box = sizeRef.current;
+      if (current && box) latest.current.onViewChange?.(toMapView(current, box));
+    }, VIEW_REPORT_MS);
+  }, [latest, sizeRef]);
+
+  const setView = useCallback(
+    (next: ViewTransform, transient = false) => {
+      viewRef.current = next;
+      reportView();
+      const drawn = drawnRef.current;
+      const box = sizeRef.current;
+      if (!transient || !drawn || !box) {
+        commitView();
+        return;
+      }
+      const frame = drawingFrame(box);
+      const bared =
+        next.s === drawn.s &&
+        (Math.abs(drawn.x0 - next.x0) * next.s > frame.left || Math.abs(drawn.y0 - next.y0) * next.s > frame.top);
+      if (bared) {
+        commitView();
+        return;
+      }
+      placeLayer();
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(commitView, GESTURE_REST_MS);
+    },
+    [commitView, placeLayer, reportView, sizeRef],
+  );
+
+  useLayoutEffect(() => {
+    placeLayer();
+  }, [view, placeLayer]);
+
+  useEffect(
+    () => () => {
+      clearTimeout(restTimer.current);
+      clearTimeout(reportTimer.current);
+    },
+    [],
+  );
 
   const fitView = useCallback(() => {
     const box = sizeRef.current;
@@ -194,10 +277,8 @@ export function MapCanvas(props: MapCanvasProps) {
   }, [fitSignal, fitView]);
 
   useEffect(() => {
-    if (!view || !size || !latest.current.onViewChange) return;
-    const timer = setTimeout(() => latest.current.onViewChange?.(toMapView(view, size)), VIEW_REPORT_MS);
-    return () => clearTimeout(timer);
-  }, [view, size, latest]);
+    if (size) reportView();
+  }, [size, reportView]);
 
   useEffect(() => {
     let live = true;
@@ -209,11 +290,14 @@ export function MapCanvas(props: MapCanvasProps) {
     };
   }, []);
 
-  const { handlers, screenPoint, drawing, hovered, panning } = useMapInteraction({
-    svgRef,
+  const { handlers, screenPoint, drawing, hovered, panning, editing } = useMapInteraction({
+    boxRef,
+    drawingRef,
     viewRef,
     setView,
+    commitView,
     visibleRef,
+    snapTargetsRef,
     objectsRef,
     options: {
       tool,
@@ -231,24 +315,24 @@ export function MapCanvas(props: MapCanvasProps) {
   });
 
   const zoomBy = useCallback(
-    (at: ScreenPoint, factor: number) => {
+    (at: ScreenPoint, factor: number, transient = false) => {
       const current = viewRef.current;
-      if (current) setView(zoomAt(current, at, factor));
+      if (current) setView(zoomAt(current, at, factor), transient);
     },
-    [setView, viewRef],
+    [setView],
   );
 
   useEffect(() => {
-    const svg = svgRef.current;
-    if (!svg) return;
+    const layer = drawingRef.current;
+    if (!layer) return;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       // Line and page deltas (some mice, Firefox) are turned into pixels first.
       const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? (sizeRef.current?.h ?? 800) : 1;
-      zoomBy(screenPoint(event, true), wheelZoomFactor(event.deltaY * unit, event.ctrlKey));
+      zoomBy(screenPoint(event, true), wheelZoomFactor(event.deltaY * unit, event.ctrlKey), true);
     };
-    svg.addEventListener('wheel', onWheel, { passive: false });
-    return () => svg.removeEventListener('wheel', onWheel);
+    layer.addEventListener('wheel', onWheel, { passive: false });
+    return () => layer.removeEventListener('wheel', onWheel);
   }, [screenPoint, sizeRef, zoomBy]);
 
   const zoomCentre = (factor: number) => {
@@ -259,7 +343,8 @@ export function MapCanvas(props: MapCanvasProps) {
   const origin = crs?.origin ?? null;
   const tilesWanted = Boolean(origin && view && size && (background?.type === 'satellite' || background?.satellite === true));
   const street = basemap === 'street';
-  const area = view && size ? visibleArea(view, size) : null;
+  const frame = size ? drawingFrame(size) : null;
+  const area = view && frame ? drawnArea(view, frame) : null;
   const cover = useMemo(() => {
     if (!tilesWanted || !origin || !area || !view) return null;
     const template = street ? geo.street : geo.satellite;
@@ -275,13 +360,26 @@ export function MapCanvas(props: MapCanvasProps) {
     active: tilesShown,
     origin,
     zoom: cover?.z ?? 0,
-    area,
+    area: view && size ? visibleArea(view, size) : null,
   });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the area's edges, not the object holding them
+  const captionArea = useMemo(() => area, [area?.minX, area?.minY, area?.maxX, area?.maxY]);
 
-  const labels = view && size ? labelArea(view, size) : null;
-  const labelKey = labels?.key;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new window only when the key says the view left the old one
-  const captionArea = useMemo(() => labels?.area ?? null, [labelKey]);
+  /*
+   * While a shape is moved or reshaped it is drawn on the overlay, and the map keeps the
+   * shape as it was (hidden), so that the map itself does not change until the gesture ends.
+   */
+  const editingId = editing?.id ?? null;
+  const frozen = (list: MapObject[]) => (editing ? list.map((o) => (o.id === editing.id ? editing : o)) : list);
+  const baseAll = useStableList(frozen(visible.all));
+  useLayoutEffect(() => {
+    snapTargetsRef.current = baseAll;
+  }, [baseAll]);
+  const basePolygons = useStableList(frozen(visible.polygons));
+  const baseLines = useStableList(frozen(visible.lines));
+  const basePoints = useStableList(frozen(visible.points));
+  const live = editing ? visible.byId.get(editing.id) : undefined;
+  const livePolygon = live?.geometry.type === 'Polygon' ? [live] : NO_OBJECTS;
 
   const selected = selectedId ? visible.byId.get(selectedId) : undefined;
   const showHandles =
@@ -292,85 +390,133 @@ export function MapCanvas(props: MapCanvasProps) {
   const underlay =
     background?.type === 'image' && background.url && background.width && background.height ? fileUrl(background.url) : '';
   const row = toolRow(tool);
+  const mapUnits = view ? `matrix(${view.s} 0 0 ${view.s} ${-view.x0 * view.s} ${-view.y0 * view.s})` : '';
 
   const classes = ['map-surface'];
   if (className) classes.push(className);
   if (row.crosshair) classes.push('is-crosshair');
   if (tool === 'pan') classes.push('is-pan');
   if (panning) classes.push('is-panning');
+  else if (tool === 'select') classes.push('is-selecting');
   if (editable) classes.push('is-editable');
 
   return (
     <div ref={boxRef} className={classes.join(' ')}>
-      <svg
-        ref={svgRef}
-        className="map-svg"
+      <div
+        ref={drawingRef}
+        className="map-drawing"
         role="application"
         aria-label="Interactive property map"
-        width={size?.w ?? 0}
-        height={size?.h ?? 0}
+        style={frame ? { left: -frame.left, top: -frame.top, width: frame.width, height: frame.height, transformOrigin: `${frame.left}px ${frame.top}px` } : undefined}
         {...handlers}
       >
-        <defs>
-          <MapTextures prefix={texturePrefix} variant="map" />
-        </defs>
-        {view && size && (
-          <>
-            {cell && <path className="map-grid" d={gridPath(view, size, cell.meters)} fill="none" strokeWidth={1} pointerEvents="none" />}
-            <g transform={`matrix(${view.s} 0 0 ${view.s} ${-view.x0 * view.s} ${-view.y0 * view.s})`}>
-              {cover && <MapTiles tiles={cover.tiles} opacity={background?.opacity ?? 1} />}
-              {underlay && background && (
-                <image
-                  href={underlay}
-                  x={background.x ?? 0}
-                  y={background.y ?? 0}
-                  width={background.width}
-                  height={background.height}
-                  preserveAspectRatio="none"
-                  opacity={background.opacity ?? 0.7}
-                  pointerEvents="none"
-                />
-              )}
-              <MapShapes
-                polygons={visible.polygons}
-                lines={visible.lines}
-                overlay={overlay}
-                colorMode={colorMode}
-                patterns={patterns}
-                editable={editable}
-                texturePrefix={texturePrefix}
-              />
-            </g>
-            <g transform={`matrix(${view.s} 0 0 ${view.s} ${-view.x0 * view.s} ${-view.y0 * view.s})`}>
-              <MapHighlights
-                polygons={visible.polygons}
-                highlighted={highlighted}
-                selectedId={selectedId}
-                hoveredId={hoveredObject ? hoveredObject.id : null}
-              />
-            </g>
-            <g transform={`translate(${-view.x0 * view.s} ${-view.y0 * view.s})`}>
-              {captionArea && (
-                <>
-                  <MapCaptions polygons={visible.polygons} overlay={overlay} scale={view.s} area={captionArea} editable={editable} />
-                  <MapPoints
-                    points={visible.points}
-                    overlay={overlay}
-                    scale={view.s}
-                    area={captionArea}
-                    selectedId={selectedId}
-                    highlighted={highlighted}
-                    labelPoints={labelPoints}
+        <svg className="map-svg" width={frame?.width ?? 0} height={frame?.height ?? 0}>
+          <defs>
+            <MapTextures prefix={texturePrefix} variant="map" />
+            <MapIconSymbols prefix={texturePrefix} />
+          </defs>
+          {view && frame && (
+            <g transform={`translate(${frame.left} ${frame.top})`}>
+              {cell && <path className="map-grid" d={gridPath(view, frame, cell.meters)} fill="none" strokeWidth={1} pointerEvents="none" />}
+              <g transform={mapUnits}>
+                {cover && <MapTiles tiles={cover.tiles} opacity={background?.opacity ?? 1} />}
+                {underlay && background && (
+                  <image
+                    href={underlay}
+                    x={background.x ?? 0}
+                    y={background.y ?? 0}
+                    width={background.width}
+                    height={background.height}
+                    preserveAspectRatio="none"
+                    opacity={background.opacity ?? 0.7}
+                    pointerEvents="none"
                   />
+                )}
+                <MapShapes
+                  polygons={basePolygons}
+                  lines={baseLines}
+                  hiddenId={editingId}
+                  overlay={overlay}
+                  colorMode={colorMode}
+                  patterns={patterns}
+                  editable={editable}
+                  texturePrefix={texturePrefix}
+                />
+              </g>
+              <g transform={mapUnits}>
+                <MapHighlights
+                  polygons={basePolygons}
+                  highlighted={highlighted}
+                  selectedId={selectedId}
+                  hoveredId={hoveredObject ? hoveredObject.id : null}
+                  hiddenId={editingId}
+                />
+              </g>
+              <g transform={`translate(${-view.x0 * view.s} ${-view.y0 * view.s})`}>
+                {captionArea && (
+                  <>
+                    <MapCaptions
+                      polygons={basePolygons}
+                      overlay={overlay}
+                      scale={view.s}
+                      area={captionArea}
+                      editable={editable}
+                      hiddenId={editingId}
+                    />
+                    <MapPoints
+                      points={basePoints}
+                      hiddenId={editingId}
+                      overlay={overlay}
+                      scale={view.s}
+                      area={captionArea}
+                      selectedId={selectedId}
+                      highlighted={highlighted}
+                      labelPoints={labelPoints}
+                      iconPrefix={texturePrefix}
+                    />
+                  </>
+                )}
+                <MapPins pins={pins} scale={view.s} />
+              </g>
+            </g>
+          )}
+        </svg>
+        {/* Handles, guides and previews change at every pointer move; on a layer of their own they never make the map redraw. */}
+        <svg className="map-svg map-svg-overlay" width={frame?.width ?? 0} height={frame?.height ?? 0} aria-hidden="true">
+          {view && frame && (
+            <g transform={`translate(${frame.left} ${frame.top})`}>
+              {live && captionArea && (
+                <>
+                  <g transform={mapUnits} className="map-live" strokeWidth={1.2}>
+                    {live.geometry.type === 'Polygon' && (
+                      <PolygonShape object={live} status={statusColor(live, overlay, colorMode)} texture={null} pointing={false} />
+                    )}
+                    {live.geometry.type === 'LineString' && <LineShape object={live} />}
+                    <MapHighlights polygons={livePolygon} highlighted={highlighted} selectedId={selectedId} hoveredId={null} />
+                  </g>
+                  <g transform={`translate(${-view.x0 * view.s} ${-view.y0 * view.s})`}>
+                    <MapCaptions polygons={livePolygon} overlay={overlay} scale={view.s} area={captionArea} editable={editable} />
+                    {live.geometry.type === 'Point' && (
+                      <MapPoints
+                        points={[live]}
+                        overlay={overlay}
+                        scale={view.s}
+                        area={captionArea}
+                        selectedId={selectedId}
+                        highlighted={highlighted}
+                        labelPoints={labelPoints}
+                        iconPrefix={texturePrefix}
+                      />
+                    )}
+                  </g>
                 </>
               )}
-              <MapPins pins={pins} scale={view.s} />
+              {showHandles && selected && <MapHandles object={selected} view={view} />}
+              <MapPreviews view={view} frame={frame} tool={tool} units={units} {...drawing} />
             </g>
-            {showHandles && selected && <MapHandles object={selected} view={view} />}
-            <MapPreviews view={view} size={size} tool={tool} units={units} {...drawing} />
-          </>
-        )}
-      </svg>
+          )}
+        </svg>
+      </div>
       {view && <MapScaleBar scale={view.s} units={units} raised={tilesShown} />}
       {origin && <MapNorthArrow />}
       {tilesShown && <div className="map-attribution">{attribution}</div>}

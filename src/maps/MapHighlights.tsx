@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { MapObject } from './mapTypes';
 import { shapeGeometry } from './shapeGeometry';
 
@@ -6,6 +7,8 @@ interface MapHighlightsProps {
   highlighted: ReadonlySet<string>;
   selectedId: string | null | undefined;
   hoveredId: string | null;
+  /** An object drawn elsewhere while it is edited. */
+  hiddenId?: string | null;
 }
 
 interface Outline {
@@ -22,10 +25,11 @@ function outlineOf(object: MapObject, highlighted: boolean, selected: boolean): 
 }
 
 /** Outlines of highlighted, selected and hovered polygons, in map units with strokes kept on screen. */
-export function MapHighlights({ polygons, highlighted, selectedId, hoveredId }: MapHighlightsProps) {
+export const MapHighlights = memo(function MapHighlights({ polygons, highlighted, selectedId, hoveredId, hiddenId }: MapHighlightsProps) {
   if (highlighted.size === 0 && !selectedId && !hoveredId) return null;
   const outlines: Outline[] = [];
   for (const object of polygons) {
+    if (object.id === hiddenId) continue;
     const isHighlighted = Boolean(object.entityId && highlighted.has(object.entityId));
     const isSelected = object.id === selectedId;
     if (isHighlighted || isSelected || object.id === hoveredId) outlines.push(outlineOf(object, isHighlighted, isSelected));
@@ -46,4 +50,4 @@ export function MapHighlights({ polygons, highlighted, selectedId, hoveredId }: 
       ))}
     </g>
   );
-}
+});

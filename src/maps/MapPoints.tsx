@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { kindStyle } from './featureKinds';
+import { iconSymbolId } from './MapIconSymbols';
 import { LABEL_SIZE_MAX, LABEL_SIZE_MIN, overlayCount } from './mapDocument';
 import type { Bounds, MapObject, MapOverlay, OverlayEntry } from './mapTypes';
 import { maintenanceColor, objectLabel, overlayEntryOf } from './style';
@@ -17,10 +18,11 @@ interface PointItemProps {
   scale: number;
   emphasised: boolean;
   showCaption: boolean;
+  iconPrefix: string;
 }
 
 /** Positions are local metres times the scale; the layer's group shifts them onto the screen. */
-const PointItem = memo(function PointItem({ object, entry, text, scale, emphasised, showCaption }: PointItemProps) {
+const PointItem = memo(function PointItem({ object, entry, text, scale, emphasised, showCaption, iconPrefix }: PointItemProps) {
   const [x, y] = object.geometry.coordinates as [number, number];
   const px = x * scale;
   const py = y * scale;
@@ -38,15 +40,15 @@ const PointItem = memo(function PointItem({ object, entry, text, scale, emphasis
     );
   }
   const kind = kindStyle(object.kind);
-  const Icon = kind.icon;
+  const icon = iconSymbolId(iconPrefix, object.kind);
   const r = scale > 2 ? 12 : 9;
-  const icon = 1.2 * r;
+  const side = 1.2 * r;
   const dot = entry && overlayCount(entry.open) > 0 ? maintenanceColor(entry) : null;
   return (
     <g transform={`translate(${px} ${py})`} className="map-marker is-pointing" data-oid={object.id}>
       <circle r={r + 6} fill="transparent" />
       <circle r={r} fill={kind.stroke} stroke={emphasised ? SELECTED : '#ffffff'} strokeWidth={emphasised ? 3 : 2} />
-      {Icon && <Icon x={-icon / 2} y={-icon / 2} width={icon} height={icon} color="#ffffff" strokeWidth={2.2} aria-hidden="true" />}
+      {icon && <use href={`#${icon}`} x={-side / 2} y={-side / 2} width={side} height={side} color="#ffffff" />}
       {dot && <circle cx={0.8 * r} cy={-0.8 * r} r={4.5} fill={dot} stroke="#ffffff" strokeWidth={1.5} pointerEvents="none" />}
       {showCaption && text && (
         <text y={r + 12} className="map-text map-text-small" pointerEvents="none">
@@ -65,16 +67,20 @@ interface MapPointsProps {
   selectedId: string | null | undefined;
   highlighted: ReadonlySet<string>;
   labelPoints: boolean;
+  /** Where the kinds' icon symbols are defined (`MapIconSymbols`). */
+  iconPrefix: string;
+  /** An object drawn elsewhere while it is edited. */
+  hiddenId?: string | null;
 }
 
 /** Text labels and markers, by z, in screen pixels. */
-export const MapPoints = memo(function MapPoints({ points, overlay, scale, area, selectedId, highlighted, labelPoints }: MapPointsProps) {
+export const MapPoints = memo(function MapPoints({ points, overlay, scale, area, selectedId, highlighted, labelPoints, iconPrefix, hiddenId }: MapPointsProps) {
   const showCaption = labelPoints || scale > 11;
   return (
     <g className="map-points">
       {points.map((object) => {
         const [x, y] = object.geometry.coordinates as [number, number];
-        if (x < area.minX || x > area.maxX || y < area.minY || y > area.maxY) return null;
+        if (object.id === hiddenId || x < area.minX || x > area.maxX || y < area.minY || y > area.maxY) return null;
         return (
           <PointItem
             key={object.id}
@@ -84,6 +90,7 @@ export const MapPoints = memo(function MapPoints({ points, overlay, scale, area,
             scale={scale}
             emphasised={object.id === selectedId || Boolean(object.entityId && highlighted.has(object.entityId))}
             showCaption={showCaption}
+            iconPrefix={iconPrefix}
           />
         );
       })}

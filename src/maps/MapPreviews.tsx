@@ -3,7 +3,8 @@ import { distance } from './geometry';
 import { formatLength } from './measures';
 import type { DisplayUnits, MapPoint } from './mapTypes';
 import type { SnapGuide } from './snapping';
-import { localToScreen, type BoxSize, type ScreenPoint, type ViewTransform } from './viewTransform';
+import type { DrawingFrame } from './drawingFrame';
+import { localToScreen, type ScreenPoint, type ViewTransform } from './viewTransform';
 
 const BLUE = '#2a78d6';
 const INK = '#111827';
@@ -13,17 +14,22 @@ function pointList(points: ScreenPoint[]): string {
   return points.map(([x, y]) => `${x},${y}`).join(' ');
 }
 
-function Guides({ guides, view, size }: { guides: readonly SnapGuide[]; view: ViewTransform; size: BoxSize }) {
+/** Guides run across the whole drawing, margins included. */
+function Guides({ guides, view, frame }: { guides: readonly SnapGuide[]; view: ViewTransform; frame: DrawingFrame }) {
+  const top = -frame.top;
+  const bottom = frame.height - frame.top;
+  const left = -frame.left;
+  const right = frame.width - frame.left;
   return (
     <>
       {guides.map((guide) => {
         const key = `${guide.axis}${guide.value}`;
         if (guide.axis === 'x') {
           const x = (guide.value - view.x0) * view.s;
-          return <line key={key} x1={x} y1={0} x2={x} y2={size.h} stroke="#e34948" strokeWidth={1} strokeDasharray="4 4" />;
+          return <line key={key} x1={x} y1={top} x2={x} y2={bottom} stroke="#e34948" strokeWidth={1} strokeDasharray="4 4" />;
         }
         const y = (guide.value - view.y0) * view.s;
-        return <line key={key} x1={0} y1={y} x2={size.w} y2={y} stroke="#e34948" strokeWidth={1} strokeDasharray="4 4" />;
+        return <line key={key} x1={left} y1={y} x2={right} y2={y} stroke="#e34948" strokeWidth={1} strokeDasharray="4 4" />;
       })}
     </>
   );
@@ -104,7 +110,7 @@ function MeasureLine({ start, end, placed, calibrate, view, units }: MeasureLine
 
 interface MapPreviewsProps {
   view: ViewTransform;
-  size: BoxSize;
+  frame: DrawingFrame;
   tool: MapTool;
   units: DisplayUnits;
   guides: readonly SnapGuide[];
@@ -115,14 +121,14 @@ interface MapPreviewsProps {
 }
 
 /** Snap guides and what is being drawn or measured, in screen pixels; none takes the pointer. */
-export function MapPreviews({ view, size, tool, units, guides, rect, path, measure, hover }: MapPreviewsProps) {
+export function MapPreviews({ view, frame, tool, units, guides, rect, path, measure, hover }: MapPreviewsProps) {
   const drawingPath = (tool === 'poly' || tool === 'line') && path.length > 0;
   const measureStart = measure[0] ?? (tool === 'measure' || tool === 'calibrate' ? hover : null);
   const measureEnd = measure[1] ?? hover ?? measureStart;
   const cursorDot = hover && CURSOR_DOT_TOOLS.has(tool) && path.length === 0 && !rect ? localToScreen(view, hover) : null;
   return (
     <g className="map-previews" pointerEvents="none">
-      <Guides guides={guides} view={view} size={size} />
+      <Guides guides={guides} view={view} frame={frame} />
       {rect && <RectPreview corners={rect} view={view} units={units} />}
       {drawingPath && <PathPreview polygon={tool === 'poly'} path={path} hover={hover} view={view} units={units} />}
       {measureStart && measureEnd && (

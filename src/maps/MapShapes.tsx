@@ -8,28 +8,31 @@ import { linePaint, polygonPaint, statusColor, type ColorMode } from './style';
 
 interface PolygonShapeProps {
   object: MapObject;
+  /** Drawn elsewhere for the moment (it is being edited); kept in place so that nothing around it changes. */
+  hidden?: boolean;
   status: LegendEntry | null;
   /** Texture id to lay over the status colour, if any. */
   texture: string | null;
   pointing: boolean;
 }
 
-const PolygonShape = memo(function PolygonShape({ object, status, texture, pointing }: PolygonShapeProps) {
+export const PolygonShape = memo(function PolygonShape({ object, status, texture, pointing, hidden }: PolygonShapeProps) {
   const { d } = shapeGeometry(object.geometry);
   const paint = polygonPaint(object, kindStyle(object.kind), status);
+  if (hidden) return <path d={d} visibility="hidden" />;
   return (
     <>
+      {/* Values the group gives (an opaque fill, the usual outline width) are left to it: thousands of these are made at once. */}
       <path
         d={d}
         className={pointing ? 'map-shape is-pointing' : 'map-shape'}
         data-oid={object.id}
         fill={paint.fill}
-        fillOpacity={paint.fillOpacity}
+        fillOpacity={paint.fillOpacity !== 1 ? paint.fillOpacity : undefined}
         stroke={paint.stroke}
-        strokeWidth={paint.strokeWidth}
+        strokeWidth={paint.strokeWidth !== GROUP_STROKE_WIDTH ? paint.strokeWidth : undefined}
         strokeDasharray={paint.dash}
-        vectorEffect="non-scaling-stroke"
-        pointerEvents={paint.filledHit ? 'visiblePainted' : 'none'}
+        pointerEvents={paint.filledHit ? undefined : 'none'}
       />
       {!paint.filledHit && (
         // An outline alone is hard to hit; a wider invisible band along it takes the pointer.
@@ -40,7 +43,6 @@ const PolygonShape = memo(function PolygonShape({ object, status, texture, point
           fill="none"
           stroke="transparent"
           strokeWidth={10}
-          vectorEffect="non-scaling-stroke"
           pointerEvents="stroke"
         />
       )}
@@ -49,9 +51,10 @@ const PolygonShape = memo(function PolygonShape({ object, status, texture, point
   );
 });
 
-const LineShape = memo(function LineShape({ object }: { object: MapObject }) {
+export const LineShape = memo(function LineShape({ object, hidden }: { object: MapObject; hidden?: boolean }) {
   const { d } = shapeGeometry(object.geometry);
   const paint = linePaint(object, kindStyle(object.kind));
+  if (hidden) return <path d={d} visibility="hidden" />;
   return (
     <>
       <path
@@ -61,7 +64,6 @@ const LineShape = memo(function LineShape({ object }: { object: MapObject }) {
         fill="none"
         stroke="transparent"
         strokeWidth={14}
-        vectorEffect="non-scaling-stroke"
         pointerEvents="stroke"
       />
       <path
@@ -73,16 +75,81 @@ const LineShape = memo(function LineShape({ object }: { object: MapObject }) {
         strokeDasharray={paint.dash}
         strokeLinecap="round"
         strokeLinejoin="round"
-        vectorEffect="non-scaling-stroke"
         pointerEvents="none"
       />
     </>
   );
 });
 
+interface ShapeRunProps {
+  hiddenId: string | null;
+  polygons: MapObject[];
+  lines: MapObject[];
+  overlay: MapOverlay | undefined;
+  colorMode: ColorMode;
+  patterns: boolean;
+  editable: boolean;
+  texturePrefix: string;
+}
+
+/** A run of consecutive shapes; an edit re-renders only the run that holds the edited shape. */
+const ShapeRun = memo(
+  function ShapeRun({ hiddenId, polygons, lines, overlay, colorMode, patterns, editable, texturePrefix }: ShapeRunProps) {
+    return (
+      <>
+        {polygons.map((object) => {
+          const status = statusColor(object, overlay, colorMode);
+          const texture = patterns && status?.pattern ? textureId(texturePrefix, status.pattern) : null;
+          return (
+            <PolygonShape
+              key={object.id}
+              object={object}
+              status={status}
+              texture={texture}
+              pointing={editable || Boolean(object.entityId)}
+              hidden={object.id === hiddenId}
+            />
+          );
+        })}
+        {lines.map((object) => (
+          <LineShape key={object.id} object={object} hidden={object.id === hiddenId} />
+        ))}
+      </>
+    );
+  },
+  (a, b) =>
+    a.hiddenId === b.hiddenId &&
+    a.overlay === b.overlay &&
+    a.colorMode === b.colorMode &&
+    a.patterns === b.patterns &&
+    a.editable === b.editable &&
+    a.texturePrefix === b.texturePrefix &&
+    sameItems(a.polygons, b.polygons) &&
+    sameItems(a.lines, b.lines),
+);
+
+function sameItems(a: readonly MapObject[], b: readonly MapObject[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const RUN = 64;
+const GROUP_STROKE_WIDTH = 1.2;
+const NONE: MapObject[] = [];
+
+function runs(objects: MapObject[]): MapObject[][] {
+  const out: MapObject[][] = [];
+  for (let i = 0; i < objects.length; i += RUN) out.push(objects.slice(i, i + RUN));
+  return out;
+}
+
 interface MapShapesProps {
   polygons: MapObject[];
   lines: MapObject[];
+  /** An object drawn elsewhere while it is edited. */
+  hiddenId?: string | null;
   overlay: MapOverlay | undefined;
   colorMode: ColorMode;
   patterns: boolean;
@@ -94,24 +161,15 @@ interface MapShapesProps {
  * Polygons, then lines, in map units. Drawn once per change of what they show: the
  * view moves the group around them, never them.
  */
-export const MapShapes = memo(function MapShapes({ polygons, lines, overlay, colorMode, patterns, editable, texturePrefix }: MapShapesProps) {
+export const MapShapes = memo(function MapShapes({ polygons, lines, hiddenId = null, ...look }: MapShapesProps) {
+  const hiddenIn = (run: MapObject[]) => (hiddenId && run.some((o) => o.id === hiddenId) ? hiddenId : null);
   return (
-    <g className="map-shapes">
-      {polygons.map((object) => {
-        const status = statusColor(object, overlay, colorMode);
-        const texture = patterns && status?.pattern ? textureId(texturePrefix, status.pattern) : null;
-        return (
-          <PolygonShape
-            key={object.id}
-            object={object}
-            status={status}
-            texture={texture}
-            pointing={editable || Boolean(object.entityId)}
-          />
-        );
-      })}
-      {lines.map((object) => (
-        <LineShape key={object.id} object={object} />
+    <g className="map-shapes" strokeWidth={GROUP_STROKE_WIDTH}>
+      {runs(polygons).map((run, i) => (
+        <ShapeRun key={`p${i}`} hiddenId={hiddenIn(run)} polygons={run} lines={NONE} {...look} />
+      ))}
+      {runs(lines).map((run, i) => (
+        <ShapeRun key={`l${i}`} hiddenId={hiddenIn(run)} polygons={NONE} lines={run} {...look} />
       ))}
     </g>
   );

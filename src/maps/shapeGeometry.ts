@@ -49,6 +49,17 @@ function finitePoint(point: unknown): boolean {
 export function isDrawable(object: MapObject): boolean {
   const geometry = object?.geometry as MapGeometry | undefined;
   if (!geometry || typeof geometry !== 'object') return false;
+  let drawable = drawableCache.get(geometry);
+  if (drawable === undefined) {
+    drawable = drawableGeometry(geometry);
+    drawableCache.set(geometry, drawable);
+  }
+  return drawable;
+}
+
+const drawableCache = new WeakMap<MapGeometry, boolean>();
+
+function drawableGeometry(geometry: MapGeometry): boolean {
   if (geometry.type === 'Point') return finitePoint(geometry.coordinates);
   if (geometry.type !== 'LineString' && geometry.type !== 'Polygon') return false;
   if (!Array.isArray(geometry.coordinates)) return false;

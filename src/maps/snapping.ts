@@ -1,4 +1,5 @@
 import { geometryVertices, roundPointMm } from './geometry';
+import { shapeGeometry } from './shapeGeometry';
 import type { MapGeometry, MapObject, MapPoint } from './mapTypes';
 
 /** A dashed line across the surface showing the coordinate a point was aligned on. */
@@ -44,6 +45,38 @@ function toGrid(value: number, step: number): number {
   return Math.round(value / step) * step;
 }
 
+/** Every vertex of a list of objects in one flat array, built once per list: a snap scans it at every pointer move. */
+interface VertexIndex {
+  /** x0, y0, x1, y1, … */
+  coords: Float64Array;
+  /** The object id of each vertex. */
+  owners: string[];
+}
+
+const indexes = new WeakMap<readonly MapObject[], VertexIndex>();
+
+function vertexIndex(objects: readonly MapObject[]): VertexIndex {
+  let index = indexes.get(objects);
+  if (!index) {
+    const points: MapPoint[] = [];
+    const owners: string[] = [];
+    for (const object of objects) {
+      for (const v of shapeGeometry(object.geometry).vertices) {
+        points.push(v);
+        owners.push(object.id);
+      }
+    }
+    const coords = new Float64Array(points.length * 2);
+    points.forEach(([x, y], i) => {
+      coords[2 * i] = x;
+      coords[2 * i + 1] = y;
+    });
+    index = { coords, owners };
+    indexes.set(objects, index);
+  }
+  return index;
+}
+
 export function snapPoint(input: MapPoint, options: SnapOptions): SnapResult {
   const point = options.anchor && options.shift ? constrainAngle(options.anchor, input) : input;
   if (!options.snapping) return { point: roundPointMm(point), guides: [] };
@@ -51,30 +84,37 @@ export function snapPoint(input: MapPoint, options: SnapOptions): SnapResult {
   const vertexTolerance = VERTEX_TOLERANCE_PX / options.scale;
   const axisTolerance = AXIS_TOLERANCE_PX / options.scale;
   let vertex: MapPoint | null = null;
-  let vertexDistance = vertexTolerance;
+  const vertexDistance = vertexTolerance;
   let alignX: number | null = null;
   let alignXDistance = axisTolerance;
   let alignY: number | null = null;
   let alignYDistance = axisTolerance;
 
-  for (const object of options.objects) {
-    if (object.id === options.excludeId) continue;
-    for (const v of geometryVertices(object.geometry)) {
-      const d = Math.hypot(v[0] - point[0], v[1] - point[1]);
-      if (d < vertexDistance) {
-        vertex = v;
-        vertexDistance = d;
+  // Squared distances over a flat array: this runs at every pointer move.
+  let vertexDistance2 = vertexDistance * vertexDistance;
+  const [px, py] = point;
+  const { coords, owners } = vertexIndex(options.objects);
+  const excluded = options.excludeId;
+  for (let i = 0, n = owners.length; i < n; i++) {
+    if (excluded !== undefined && excluded !== null && owners[i] === excluded) continue;
+    const vx = coords[2 * i];
+    const vy = coords[2 * i + 1];
+    const ax = Math.abs(vx - px);
+    const ay = Math.abs(vy - py);
+    if (ax < vertexDistance && ay < vertexDistance) {
+      const d2 = ax * ax + ay * ay;
+      if (d2 < vertexDistance2) {
+        vertex = [vx, vy];
+        vertexDistance2 = d2;
       }
-      const ax = Math.abs(v[0] - point[0]);
-      if (ax < alignXDistance) {
-        alignX = v[0];
-        alignXDistance = ax;
-      }
-      const ay = Math.abs(v[1] - point[1]);
-      if (ay < alignYDistance) {
-        alignY = v[1];
-        alignYDistance = ay;
-      }
+    }
+    if (ax < alignXDistance) {
+      alignX = vx;
+      alignXDistance = ax;
+    }
+    if (ay < alignYDistance) {
+      alignY = vy;
+      alignYDistance = ay;
     }
   }
   if (vertex) return { point: [vertex[0], vertex[1]], guides: [] };

@@ -59,10 +59,18 @@ export interface InteractionOptions {
 }
 
 interface InteractionDeps {
-  svgRef: { readonly current: SVGSVGElement | null };
+  /** The surface's box: screen points are measured from its top-left corner. */
+  boxRef: { readonly current: HTMLElement | null };
+  /** The drawing: it captures the pointer, and what is pressed inside it can be hit. */
+  drawingRef: { readonly current: HTMLElement | null };
   viewRef: { readonly current: ViewTransform | null };
-  setView: (view: ViewTransform) => void;
+  /** `transient` marks a step of a continuous gesture, which may be drawn as a moved layer until it rests. */
+  setView: (view: ViewTransform, transient?: boolean) => void;
+  /** Draws the current view at once, as a gesture ends. */
+  commitView: () => void;
   visibleRef: { readonly current: VisibleObjects };
+  /** What can be snapped to: the visible objects, by z; a list that stays the same while a shape is edited. */
+  snapTargetsRef: { readonly current: readonly MapObject[] };
   /** The latest object list: the owner's, or the one last reported before the owner passes it back. */
   objectsRef: { current: MapObject[] };
   options: InteractionOptions;
@@ -80,9 +88,9 @@ const CALIBRATION_CLEAR_MS = 50;
 type Handle = { kind: 'vertex' | 'mid'; index: number };
 
 /** The object or handle a press landed on; captions, pins and previews take no pointer input. */
-function hitOf(target: EventTarget | null, svg: SVGSVGElement | null): { objectId: string | null; handle: Handle | null } {
+function hitOf(target: EventTarget | null, drawing: HTMLElement | null): { objectId: string | null; handle: Handle | null } {
   const element = target instanceof Element ? target.closest('[data-oid],[data-handle]') : null;
-  if (!element || !svg?.contains(element)) return { objectId: null, handle: null };
+  if (!element || !drawing?.contains(element)) return { objectId: null, handle: null };
   const handle = element.getAttribute('data-handle');
   if (handle) {
     const [kind, index] = handle.split(':');
@@ -113,14 +121,24 @@ function replaceGeometry(objects: MapObject[], id: string, geometry: MapGeometry
 }
 
 /** Pointer gestures, drawing tools and keys of one map surface. */
-export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, objectsRef, options }: InteractionDeps) {
+export function useMapInteraction({
+  boxRef,
+  drawingRef,
+  viewRef,
+  setView,
+  commitView,
+  visibleRef,
+  snapTargetsRef,
+  objectsRef,
+  options,
+}: InteractionDeps) {
   const opts = useLatest(options);
   const gesture = useRef<Gesture | null>(null);
   const pointers = useRef(new Map<number, ScreenPoint>());
   const lastTap = useRef<{ time: number; at: ScreenPoint } | null>(null);
   const shift = useRef(false);
   const space = useRef(false);
-  const svgRect = useRef<DOMRect | null>(null);
+  const boxRect = useRef<DOMRect | null>(null);
   const calibrationTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const [path, setPath, pathRef] = useStateRef<MapPoint[]>([]);
@@ -130,20 +148,22 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
   const [guides, setGuides] = useState<SnapGuide[]>([]);
   const [hovered, setHovered] = useState<HoveredObject | null>(null);
   const [panning, setPanning] = useState(false);
+  /** The object being moved or reshaped, as it was when the gesture began. */
+  const [editing, setEditing] = useState<MapObject | null>(null);
 
   // The drawing's position is read once per press, not on every move, which would force a layout each time.
   const screenPoint = useCallback(
     (event: { clientX: number; clientY: number }, fresh = false): ScreenPoint => {
-      if (fresh || !svgRect.current) svgRect.current = svgRef.current?.getBoundingClientRect() ?? null;
-      const box = svgRect.current;
+      if (fresh || !boxRect.current) boxRect.current = boxRef.current?.getBoundingClientRect() ?? null;
+      const box = boxRect.current;
       return box ? [event.clientX - box.left, event.clientY - box.top] : [event.clientX, event.clientY];
     },
-    [svgRef],
+    [boxRef],
   );
 
   useEffect(() => {
     const forget = () => {
-      svgRect.current = null;
+      boxRect.current = null;
     };
     window.addEventListener('scroll', forget, true);
     window.addEventListener('resize', forget);
@@ -157,7 +177,7 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
     (point: MapPoint, excludeId: string | null, anchor: MapPoint | null): SnapResult => {
       const o = opts.current;
       return snapPoint(point, {
-        objects: visibleRef.current.all,
+        objects: snapTargetsRef.current,
         excludeId,
         anchor,
         shift: shift.current,
@@ -166,7 +186,7 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
         grid: o.snapGrid,
       });
     },
-    [opts, viewRef, visibleRef],
+    [opts, snapTargetsRef, viewRef],
   );
 
   const reportEdit = useCallback(
@@ -240,14 +260,14 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
     gesture.current = { type: 'pan', pointerId, start, origin, moved: false, tap };
   };
 
-  const onPointerDown = (event: ReactPointerEvent<SVGSVGElement>) => {
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     const view = viewRef.current;
-    const svg = svgRef.current;
-    if (!view || !svg) return;
+    const drawing = drawingRef.current;
+    if (!view || !drawing) return;
     // The context-menu button and others beyond the middle one take no part in gestures.
     if (event.button > 1) return;
     try {
-      svg.setPointerCapture(event.pointerId);
+      drawing.setPointerCapture(event.pointerId);
     } catch {
       // A pointer that is no longer active cannot be captured; its moves still arrive while over the map.
     }
@@ -266,7 +286,7 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
     const p = screenToLocal(view, q);
     const o = opts.current;
     const row = toolRow(o.tool);
-    const hit = hitOf(event.target, svg);
+    const hit = hitOf(event.target, drawing);
 
     if (event.button === 1 || space.current || row.press === 'pan') {
       startPan(event.pointerId, q, view, 'empty');
@@ -294,6 +314,7 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
       const a = vertices[i];
       const b = vertices[(i + 1) % vertices.length];
       const inserted = [...vertices.slice(0, i + 1), roundPointMm([(a[0] + b[0]) / 2, (a[1] + b[1]) / 2]), ...vertices.slice(i + 1)];
+      setEditing(selected);
       reportEdit(replaceGeometry(objectsRef.current, selected.id, withVertices(selected.geometry, inserted)), 'start');
       gesture.current = { type: 'vertex', pointerId: event.pointerId, id: selected.id, index: i + 1, moved: true };
       return;
@@ -321,7 +342,7 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
     startPan(event.pointerId, q, view, 'empty');
   };
 
-  const hoverAt = (event: ReactPointerEvent<SVGSVGElement>, p: MapPoint, q: ScreenPoint) => {
+  const hoverAt = (event: ReactPointerEvent<HTMLElement>, p: MapPoint, q: ScreenPoint) => {
     const o = opts.current;
     const row = toolRow(o.tool);
     if (o.editable && o.tool !== 'select' && o.tool !== 'pan') {
@@ -340,12 +361,12 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
       setHover(p);
     }
     if (!o.editable) {
-      const id = hitOf(event.target, svgRef.current).objectId;
+      const id = hitOf(event.target, drawingRef.current).objectId;
       setHovered((current) => (id ? { id, x: q[0], y: q[1] } : current ? null : current));
     }
   };
 
-  const onPointerMove = (event: ReactPointerEvent<SVGSVGElement>) => {
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     const view = viewRef.current;
     if (!view) return;
     const q = screenPoint(event);
@@ -359,7 +380,7 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
     if (g.type === 'pinch') {
       if (pointers.current.size >= 2) {
         const [a, b] = firstTwo(pointers.current);
-        setView(pinchTransform(g.start, screenDistance(a, b), midpoint(a, b)));
+        setView(pinchTransform(g.start, screenDistance(a, b), midpoint(a, b)), true);
       }
       return;
     }
@@ -371,11 +392,12 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
           g.moved = true;
           setPanning(true);
         }
-        if (g.moved) setView(panTransform({ x0: g.origin.x0, y0: g.origin.y0, s: view.s }, q[0] - g.start[0], q[1] - g.start[1]));
+        if (g.moved) setView(panTransform({ x0: g.origin.x0, y0: g.origin.y0, s: view.s }, q[0] - g.start[0], q[1] - g.start[1]), true);
         return;
       }
       case 'move': {
         if (!g.moved && screenDistance(q, g.startScreen) < MOVE_THRESHOLD_PX) return;
+        if (!g.moved) setEditing(objectsRef.current.find((o) => o.id === g.id) ?? null);
         const candidate: MapPoint = [g.reference[0] + p[0] - g.start[0], g.reference[1] + p[1] - g.start[1]];
         const snapped = snap(candidate, g.id, null);
         setGuides(snapped.guides);
@@ -387,6 +409,7 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
       case 'vertex': {
         const object = objectsRef.current.find((o) => o.id === g.id);
         if (!object) return;
+        if (!g.moved) setEditing(object);
         const snapped = snap(p, g.id, vertexAnchor(object.geometry, g.index));
         const vertices = [...geometryVertices(object.geometry)];
         vertices[g.index] = snapped.point;
@@ -404,10 +427,10 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
     }
   };
 
-  const onPointerUp = (event: ReactPointerEvent<SVGSVGElement>) => {
+  const onPointerUp = (event: ReactPointerEvent<HTMLElement>) => {
     pointers.current.delete(event.pointerId);
     try {
-      svgRef.current?.releasePointerCapture(event.pointerId);
+      drawingRef.current?.releasePointerCapture(event.pointerId);
     } catch {
       // Already released.
     }
@@ -415,8 +438,10 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
     if (g && g.type !== 'pinch' && g.pointerId !== event.pointerId) return;
     gesture.current = null;
     setPanning(false);
+    setEditing(null);
     setGuides([]);
     const view = viewRef.current;
+    if (g?.type === 'pinch' || (g?.type === 'pan' && g.moved)) commitView();
     if (!view || !g || g.type === 'pinch') return;
     const o = opts.current;
 
@@ -506,5 +531,6 @@ export function useMapInteraction({ svgRef, viewRef, setView, visibleRef, object
     drawing: { path, rect, measure, hover, guides },
     hovered,
     panning,
+    editing,
   };
 }
