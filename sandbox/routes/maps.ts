@@ -137,8 +137,12 @@ function documentById(store: Store, id: string) {
   return site ?? (!taken('floor') ? emptyFloorPlan(store, owner) : null);
 }
 
-function reply(c: Context<SandboxEnv>, doc: unknown) {
-  return doc ? c.json(structuredClone(doc)) : c.json(errorBody(NO_MAP), 404);
+/** A fresh copy whose overlay tells the linked records' figures as the store has them now, demo documents included. */
+function reply(c: Context<SandboxEnv>, doc: object | null) {
+  if (!doc) return c.json(errorBody(NO_MAP), 404);
+  const copy: { objects?: unknown } = structuredClone(doc);
+  const objects = Array.isArray(copy.objects) ? (copy.objects as Record<string, unknown>[]) : [];
+  return c.json({ ...copy, overlay: mapOverlay(c.get('store'), objects) });
 }
 
 /** Maps are read by staff who look after properties and by inspectors, who pin findings on plans. */

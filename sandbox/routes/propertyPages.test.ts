@@ -64,6 +64,17 @@ describe('property page reply', () => {
     expect(buildingOpen(after)).toBe(buildingOpen(before) + 1);
   });
 
+  it('counts it on the demo site map and floor plan too, whose overlays follow the store', async () => {
+    const { call } = await signedIn();
+    const open = async (path: string, id: string) => Number(((await call('GET', path)).body.overlay as Record<string, Row>)[id].open);
+    expect(await open('/maps/site/prop-maple', 'space-maple-cottage')).toBe(0);
+    await call('POST', '/work-orders', { propertyId: 'prop-maple', spaceId: 'space-maple-cottage', description: 'Porch light out' });
+    expect(await open('/maps/site/prop-maple', 'space-maple-cottage')).toBe(1);
+    const before = await open('/maps/floor/floor-harbor-1', 'space-harbor-102');
+    await call('POST', '/work-orders', { propertyId: 'prop-harbor', spaceId: 'space-harbor-102', description: 'Window stuck' });
+    expect(await open('/maps/map-harbor-a-1', 'space-harbor-102')).toBe(before + 1);
+  });
+
   it.each([
     ['a property of another portfolio', MANAGER, '/properties/prop-pier'],
     ['a resident', 'tenant@demo.tenvora.test', '/properties/prop-harbor'],
