@@ -36,3 +36,87 @@ describe('QR labels', () => {
     expect(await send()).toEqual({ status, body: { error } });
   });
 });
+
+async function signedIn(email = 'manager@demo.tenvora.test') {
+  const sandbox = createTestApp();
+  const token = await sandbox.signIn(email);
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await sandbox.call(method, path, { token, body, headers: { Origin: 'https://app.example.test' } });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  return { ...sandbox, call };
+}
+
+type Batch = { property: { name: string }; labels: { code: string; url: string; title: string; subtitle: string; entityType: string }[] };
+
+describe('QR label sheet', () => {
+  it('gives the labels of the chosen kinds in the order chosen, making codes for records without one', async () => {
+    const { call, store } = await signedIn();
+    const codesBefore = store.qrCodes.size;
+    const eventsBefore = store.audit.size;
+    const { status, body } = await call('POST', '/qr/batch', { propertyId: 'prop-harbor', include: ['asset', 'building'] });
+    expect(status).toBe(200);
+    const { property, labels } = body as unknown as Batch;
+    expect(property.name).toBe('Harbor View Apartments');
+    const kinds = labels.map((label) => label.entityType);
+    expect(kinds.indexOf('building')).toBe(kinds.lastIndexOf('asset') + 1);
+    expect(labels.filter((label) => label.entityType === 'building').map((label) => label.title)).toEqual(['Building A', 'Building B']);
+    expect(labels.find((label) => label.code === 'R2T8U6N4')).toEqual({
+      code: 'R2T8U6N4',
+      url: 'https://app.example.test/q/R2T8U6N4',
+      title: 'RTU-1 rooftop unit',
+      subtitle: 'Building A · S/N 4819G20433',
+      entityType: 'asset',
+      entityId: 'asset-harbor-rtu1',
+    });
+    // Building A and RTU-1 had labels already.
+    expect(store.qrCodes.size - codesBefore).toBe(labels.length - 2);
+    expect(store.audit.size - eventsBefore).toBe(labels.length - 2);
+    const again = (await call('POST', '/qr/batch', { propertyId: 'prop-harbor', include: ['asset', 'building'] })).body as unknown as Batch;
+    expect(again.labels.map((label) => label.code)).toEqual(labels.map((label) => label.code));
+  });
+
+  it('orders spaces by building, level and number, and gives none for an empty choice', async () => {
+    const { call } = await signedIn();
+    const spaces = (await call('POST', '/qr/batch', { propertyId: 'prop-harbor', include: ['space'] })).body as unknown as Batch;
+    const unit101 = spaces.labels.findIndex((label) => label.code === 'K7Q2M9HV');
+    expect(spaces.labels[unit101]).toMatchObject({ title: 'Unit 101', subtitle: 'Harbor View Apartments · Building A' });
+    expect(unit101).toBeLessThan(spaces.labels.findIndex((label) => label.title === 'Unit 201'));
+    expect(((await call('POST', '/qr/batch', { propertyId: 'prop-harbor', include: [] })).body as unknown as Batch).labels).toEqual([]);
+  });
+
+  it.each([
+    [{ propertyId: 'prop-pier', include: ['space'] }, 404, 'This property is not in your portfolio.'],
+    [{ propertyId: 'prop-harbor', include: ['lease'] }, 422, 'Labels are printed for buildings, spaces and assets.'],
+  ])('refuses %j', async (body, status, error) => {
+    const { call } = await signedIn();
+    expect(await call('POST', '/qr/batch', body)).toEqual({ status, body: { error } });
+  });
+});
+
+describe('resolving a label', () => {
+  it.each([
+    ['K7Q2M9HV', '/spaces/space-harbor-101'],
+    ['b4h7v3xa', '/buildings/bldg-harbor-a'],
+    ['R2T8U6N4', '/assets/asset-harbor-rtu1'],
+  ])('leads %s to its record’s page', async (code, route) => {
+    const { call } = await signedIn();
+    expect((await call('GET', `/qr/${code}`)).body).toMatchObject({ route });
+  });
+
+  it.each([
+    ['an unknown code', 'manager@demo.tenvora.test', 'ZZZZ2222', 404],
+    ['a property the user does not look after', 'manager@demo.tenvora.test', 'G9P4C2ZW', 403],
+    ['another home than the resident’s', 'tenant@demo.tenvora.test', 'B4H7V3XA', 403],
+  ])('refuses %s', async (_case, email, code, status) => {
+    const { call } = await signedIn(email);
+    const reply = await call('GET', `/qr/${code}`);
+    expect(reply.status).toBe(status);
+    expect(typeof reply.body.error).toBe('string');
+  });
+
+  it('leads a resident scanning their own door to their portal', async () => {
+    const { call } = await signedIn('tenant@demo.tenvora.test');
+    expect((await call('GET', '/qr/K7Q2M9HV')).body).toMatchObject({ route: '/portal' });
+  });
+});

@@ -4,13 +4,15 @@ import { requireUser } from '../auth';
 import { isCalendarDate } from '../calendarDates';
 import type { SandboxEnv } from '../env';
 import { bad, readJson, ReplyError, textField, type JsonBody } from '../http';
+import { placementOf } from '../mapPlacement';
 import { hasPermission } from '../permissions';
 import { canSeeProperty, currentOccupancies } from '../propertyAccess';
+import { isStaffRole } from '../roles';
 import type { LeaseRecord, SpaceRecord, StoredFileRecord, Store, UserRecord } from '../store';
 import { spaceName } from '../spaceName';
 import { findOrCreateTenant } from '../tenantAccounts';
 import { workOrderView } from '../workOrderView';
-import { fileReply } from './files';
+import { fileAddress, fileReply } from './files';
 
 export const SPACE_NOT_FOUND = 'This space is not in your portfolio.';
 
@@ -65,7 +67,34 @@ function spaceTenants(store: Store, spaceId: string) {
   });
 }
 
+function spaceInspections(store: Store, spaceId: string) {
+  return store.inspections
+    .filter((row) => row.space_id === spaceId)
+    .sort((a, b) => b.started_at.localeCompare(a.started_at))
+    .map((row) => ({
+      id: row.id,
+      name: row.name,
+      status: row.status,
+      started_at: row.started_at,
+      submitted_at: row.submitted_at,
+      inspector_name: store.users.get(row.inspector_id)?.name ?? null,
+      // Findings are recorded by the inspections service, which this sandbox leaves out.
+      finding_count: 0,
+    }));
+}
+
+function spaceDocuments(store: Store, spaceId: string) {
+  return store.documents
+    .filter((doc) => doc.space_id === spaceId)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at))
+    .flatMap((doc) => {
+      const file = store.files.get(doc.file_id);
+      return file ? [{ id: doc.id, title: doc.title, url: fileAddress(file), category: doc.category, created_at: doc.created_at }] : [];
+    });
+}
+
 function spaceReply(store: Store, user: UserRecord, space: SpaceRecord) {
+  const staff = isStaffRole(user.role);
   const property = store.properties.get(space.property_id);
   const building = space.building_id ? store.buildings.get(space.building_id) : undefined;
   const floor = space.floor_id ? store.floors.get(space.floor_id) : undefined;
@@ -83,16 +112,15 @@ function spaceReply(store: Store, user: UserRecord, space: SpaceRecord) {
     property: property ? { id: property.id, name: property.name } : null,
     building: building ? { id: building.id, name: building.name } : null,
     floor: floor ? { id: floor.id, name: floor.name } : null,
-    // Where a space sits on a map is the map documents' to tell.
-    placement: null,
+    placement: placementOf(store, 'space', space.id),
     tenants: spaceTenants(store, space.id),
     leases: store.leases
       .filter((lease) => lease.space_id === space.id)
       .sort((a, b) => LEASE_RANK[a.status] - LEASE_RANK[b.status] || b.start_date.localeCompare(a.start_date))
       .map((lease) => leaseRow(store, lease)),
     workOrders: workOrders.map((row) => workOrderView(store, row)),
-    inspections: [],
-    documents: [],
+    inspections: staff ? spaceInspections(store, space.id) : [],
+    documents: staff ? spaceDocuments(store, space.id) : [],
     assets: store.assets.filter((asset) => asset.space_id === space.id),
     photos,
     canManage: hasPermission(user.role, 'properties.manage'),
@@ -110,11 +138,102 @@ function existingTenant(store: Store, orgId: string, body: JsonBody): UserRecord
   return tenant;
 }
 
+const SPACE_STATUSES = new Set<SpaceRecord['status']>(['vacant', 'occupied', 'notice', 'turnover', 'offline', 'common']);
+const HISTORY_LIMIT = 200;
+
+/** The space's own events and those of records about it (work orders, leases, labels), newest first. */
+function spaceHistory(store: Store, orgId: string | null, spaceId: string) {
+  return store.audit
+    .filter((event) => event.org_id === orgId && ((event.entity_type === 'space' && event.entity_id === spaceId) || event.meta.space_id === spaceId))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at))
+    .slice(0, HISTORY_LIMIT)
+    .map(({ org_id: _orgId, actor_id: _actorId, ...event }) => event);
+}
+
+function countField(body: JsonBody, key: string, label: string, step?: number): number | null {
+  const value = body[key] ?? null;
+  if (value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new ReplyError(422, `${label} must be a number of 0 or more.`);
+  if (step && Math.round(value / step) * step !== value) throw new ReplyError(422, `${label} goes in steps of ${step}.`);
+  return value;
+}
+
+const SPACE_FIELDS: Record<string, (body: JsonBody) => Partial<SpaceRecord>> = {
+  number: (body) => {
+    const number = textField(body, 'number');
+    if (!number) throw new ReplyError(422, 'Enter the unit number.');
+    return { number };
+  },
+  name: (body) => ({ name: textField(body, 'name') || null }),
+  squareFeet: (body) => ({ square_feet: countField(body, 'squareFeet', 'Square feet') }),
+  bedrooms: (body) => ({ bedrooms: countField(body, 'bedrooms', 'Bedrooms', 0.5) }),
+  bathrooms: (body) => ({ bathrooms: countField(body, 'bathrooms', 'Bathrooms', 0.5) }),
+  marketRent: (body) => ({ market_rent: countField(body, 'marketRent', 'Market rent') }),
+  status: (body) => {
+    const status = textField(body, 'status') as SpaceRecord['status'];
+    if (!SPACE_STATUSES.has(status)) throw new ReplyError(422, 'Choose a status from the list.');
+    return { status };
+  },
+  notes: (body) => ({ notes: textField(body, 'notes') || null }),
+};
+
+const FIELD_LABELS: Partial<Record<keyof SpaceRecord, string>> = {
+  number: 'number',
+  name: 'name',
+  square_feet: 'area',
+  bedrooms: 'bedrooms',
+  bathrooms: 'bathrooms',
+  market_rent: 'market rent',
+  status: 'status',
+  notes: 'notes',
+};
+
 export const spaceRoutes = new Hono<SandboxEnv>()
   .get('/:id', requireUser, (c) => {
     const store = c.get('store');
     const user = c.get('user');
     return c.json(spaceReply(store, user, visibleSpace(store, user, c.req.param('id'))));
+  })
+  .get('/:id/history', requireUser, (c) => {
+    const store = c.get('store');
+    const user = c.get('user');
+    const space = visibleSpace(store, user, c.req.param('id'));
+    if (!isStaffRole(user.role)) return bad(c, 'You don’t have permission to do that.', 403);
+    return c.json({ events: spaceHistory(store, user.org_id, space.id) });
+  })
+  .patch('/:id', requireUser, async (c) => {
+    const store = c.get('store');
+    const user = c.get('user');
+    const space = visibleSpace(store, user, c.req.param('id'));
+    if (!hasPermission(user.role, 'properties.manage')) return bad(c, 'You don’t have permission to do that.', 403);
+    const body = await readJson(c);
+    const patch: Partial<SpaceRecord> = Object.assign({}, ...Object.entries(SPACE_FIELDS).filter(([key]) => key in body).map(([, read]) => read(body)));
+    const changed = (Object.keys(patch) as (keyof SpaceRecord)[]).filter((key) => patch[key] !== space[key]);
+    if (changed.length === 0) return c.json({ space });
+    if (patch.number !== undefined && patch.number.toLowerCase() !== space.number.toLowerCase()) {
+      const taken = store.spaces.find(
+        (other) =>
+          other.id !== space.id &&
+          other.property_id === space.property_id &&
+          other.building_id === space.building_id &&
+          other.number.toLowerCase() === patch.number?.toLowerCase(),
+      );
+      if (taken) return bad(c, `${spaceName(taken)} already exists here. Choose another number.`, 409);
+    }
+    const updated = store.spaces.update(space.id, patch) ?? space;
+    const renamed = changed.includes('number');
+    const others = changed.filter((key) => key !== 'number').map((key) => FIELD_LABELS[key]);
+    audit(store, user, {
+      action: 'space.updated',
+      summary: renamed
+        ? `${spaceName(space)} renamed to ${spaceName(updated)}${others.length ? `; ${others.join(', ')} changed` : ''}`
+        : `${spaceName(updated)} updated: ${others.join(', ')}`,
+      entity: { type: 'space', id: space.id },
+      before: Object.fromEntries(changed.map((key) => [key, space[key]])),
+      after: Object.fromEntries(changed.map((key) => [key, updated[key]])),
+      meta: { space_id: space.id },
+    });
+    return c.json({ space: updated });
   })
   .post('/:id/assign-tenant', requireUser, async (c) => {
     const store = c.get('store');

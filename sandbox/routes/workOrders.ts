@@ -8,9 +8,10 @@ import { hasPermission } from '../permissions';
 import { canSeeProperty, currentOccupancies, propertyStaffIds } from '../propertyAccess';
 import { isStaffRole } from '../roles';
 import type { Store, UserRecord, WorkOrderRecord } from '../store';
+import { nextWorkOrderNumber } from '../workOrderNumber';
 import { FINISHED_WORK_ORDER_STATUSES, isOpenWorkOrder, workOrderView } from '../workOrderView';
 
-const CATEGORIES = new Set([
+export const WORK_ORDER_CATEGORIES = new Set([
   'plumbing',
   'electrical',
   'hvac',
@@ -26,7 +27,6 @@ const CATEGORIES = new Set([
 const PRIORITIES = new Set<WorkOrderRecord['priority']>(['emergency', 'high', 'normal', 'low']);
 const TITLE_LIMIT = 160;
 const MADE_TITLE_LIMIT = 80;
-const FIRST_NUMBER = 1001;
 
 /** The queues of the work-order list, beside any single status. */
 export const QUEUES: Record<string, (row: WorkOrderRecord, today: string) => boolean> = {
@@ -36,11 +36,6 @@ export const QUEUES: Record<string, (row: WorkOrderRecord, today: string) => boo
   overdue: (row, today) => isOpenWorkOrder(row) && row.target_date !== null && row.target_date < today,
   closed: (row) => FINISHED_WORK_ORDER_STATUSES.has(row.status),
 };
-
-function nextNumber(store: Store): string {
-  const highest = store.workOrders.all().reduce((max, row) => Math.max(max, Number(/\d+$/.exec(row.number)?.[0] ?? 0)), FIRST_NUMBER - 1);
-  return `WO-${highest + 1}`;
-}
 
 /** A title made from the description: its first sentence, cut at a word. */
 function titleFrom(description: string): string {
@@ -144,7 +139,7 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
     const title = textField(body, 'title');
     if (title.length > TITLE_LIMIT) return bad(c, `Keep the title to ${TITLE_LIMIT} characters.`);
     const category = textField(body, 'category') || 'general';
-    if (!CATEGORIES.has(category)) return bad(c, 'Choose a category from the list.');
+    if (!WORK_ORDER_CATEGORIES.has(category)) return bad(c, 'Choose a category from the list.');
     const priority = (textField(body, 'priority') || 'normal') as WorkOrderRecord['priority'];
     if (!PRIORITIES.has(priority)) return bad(c, 'Choose a priority from the list.');
     const targetDate = body.targetDate ?? null;
@@ -156,7 +151,7 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
     const now = new Date().toISOString();
     const row = store.workOrders.insert({
       org_id: user.org_id as string,
-      number: nextNumber(store),
+      number: nextWorkOrderNumber(store),
       ...place,
       location: body.location ?? null,
       category,
