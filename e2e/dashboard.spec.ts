@@ -79,6 +79,25 @@ test('a new work order in the sandbox shows on the dashboard without a reload', 
   expect(await page.evaluate(() => (window as unknown as { dashboardMark?: boolean }).dashboardMark)).toBe(true);
 });
 
+test('a notification reloads the figures but never the leasing counts', async ({ page, sandbox }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await sandbox.signIn(page, 'property_manager');
+  const stream = realtimeOpen(page);
+  await page.goto('/');
+  await expect(tile(page, 'New applications').locator('.stat-value')).toHaveText('2');
+  await stream;
+  const count = (path: string) => asked.filter((p) => p === path).length;
+  expect(count('/api/dashboard')).toBe(1);
+
+  const summary = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/dashboard');
+  await sandbox.api('POST', '/test/notifications', { email: 'manager@demo.tenvora.test', title: 'Lease signed for Unit 204' });
+  await summary;
+  expect(count('/api/dashboard')).toBe(2);
+  expect(count('/api/listings/vacant-units')).toBe(1);
+  expect(count('/api/applications')).toBe(1);
+});
+
 test('without money or leasing rights the dashboard neither asks for nor shows those figures', async ({ page, sandbox }) => {
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));

@@ -54,8 +54,7 @@ test('a property found by its address opens its site map for satellite tracing, 
   await expect(page.locator('.portfolio-map .map-marker')).toHaveCount(3);
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/properties/${made[0].id}$`));
-  // Tiles asked for before the sandbox's tile configuration arrives go to the built-in hosts, unreachable here.
-  expect(errors.filter((text) => !text.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test('several matches are offered until one is chosen; without a located address satellite tracing starts drawing', async ({ page, sandbox }) => {
