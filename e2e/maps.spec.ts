@@ -348,6 +348,50 @@ test.describe('map surface gestures', () => {
     expect(y).toBeGreaterThan(25);
   });
 
+  test('inserts a vertex on a click of a midpoint handle, and keeps locked shapes in place', async ({ page }) => {
+    await openHarness(page, { mode: 'editor' });
+    await page.mouse.click(...(await screenOf(page, [10, 10])));
+    // The midpoint of 101's top edge, from (0, 0) to (20, 0).
+    await page.mouse.click(...(await screenOf(page, [10, 0])));
+    const unit = (await objects(page)).find((o) => o.id === 'u101');
+    expect(unit?.geometry.coordinates).toEqual([[[0, 0], [10, 0], [20, 0], [20, 20], [0, 20], [0, 0]]]);
+    expect(((await events(page, 'edit')) as { phase: string }[]).map((e) => e.phase)).toEqual(['start', 'end']);
+
+    await page.evaluate(() => window.__setHarnessSettings?.({ lockedLayers: ['spaces'] }));
+    const before = await screenOf(page, [30, 10]);
+    await drag(page, before, [before[0] + 80, before[1]]);
+    expect((await objects(page)).find((o) => o.id === 'u102')?.geometry).toEqual(square(20, 0, 40, 20));
+    expect(await events(page, 'select')).toContain('u102');
+    await expect(page.locator('.map-handle-vertex')).toHaveCount(0);
+    // The drag panned the map instead.
+    expect((await screenOf(page, [30, 10]))[0]).toBeCloseTo(before[0] + 80, 0);
+  });
+
+  test('measures and calibrates between two taps, and places markers', async ({ page }) => {
+    await openHarness(page, { mode: 'editor', tool: 'measure' });
+    await page.mouse.click(...(await screenOf(page, [5, 24])));
+    await page.waitForTimeout(350);
+    await page.mouse.click(...(await screenOf(page, [5 + 3.048, 24])));
+    await expect(page.locator('.map-previews text')).toHaveText('10 ft');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.map-previews text')).toHaveCount(0);
+
+    await page.evaluate(() => window.__setHarnessSettings?.({ tool: 'calibrate' }));
+    await page.mouse.click(...(await screenOf(page, [5, 24])));
+    await page.waitForTimeout(350);
+    await page.mouse.click(...(await screenOf(page, [15, 24])));
+    const [[a, b]] = (await events(page, 'calibrate')) as MapPoint[][];
+    expect(b[0] - a[0]).toBeCloseTo(10, 1);
+    // The line goes 50 ms later; what stays is the start dot under the pointer.
+    await expect(page.locator('.map-previews text')).toHaveCount(0);
+
+    await page.evaluate(() => window.__setHarnessSettings?.({ tool: 'point' }));
+    await page.mouse.click(...(await screenOf(page, [12, 31])));
+    const [marker] = (await events(page, 'create')) as MapGeometry[];
+    expect(marker.type).toBe('Point');
+    await expect(page.locator('.map-marker')).toHaveCount(2);
+  });
+
   test('draws no grid when its cells would be only a few pixels wide', async ({ page }) => {
     await page.goto('/dev/map-harness?mode=editor&grid=1');
     await page.waitForFunction(() => typeof window.__setHarnessDocument === 'function');

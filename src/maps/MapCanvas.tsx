@@ -4,7 +4,6 @@ import { fileUrl } from '../core/api/files';
 import { useLatest } from '../core/useLatest';
 import type { Basemap } from './attribution';
 import type { ObjectDescription } from './describeMapObject';
-import { objectsBounds } from './geometry';
 import { tileUrl, type GeoConfig } from './geoConfig';
 import { currentGeoConfig, loadGeoConfig } from './geoConfigStore';
 import { MapCaptions } from './MapCaptions';
@@ -22,9 +21,9 @@ import { MapTextures } from './MapTextures';
 import { MapTiles } from './MapTiles';
 import { toolRow, type MapTool } from './mapTools';
 import { MapTooltip } from './MapTooltip';
-import type { DisplayUnits, MapBackground, MapCrs, MapGeometry, MapObject, MapOverlay, MapPin, MapPoint, MapView } from './mapTypes';
+import type { Bounds, DisplayUnits, MapBackground, MapCrs, MapGeometry, MapObject, MapOverlay, MapPin, MapPoint, MapView } from './mapTypes';
 import { MapZoomControls } from './MapZoomControls';
-import { isDrawable } from './shapeGeometry';
+import { isDrawable, shapeGeometry } from './shapeGeometry';
 import { statusColor, type ColorMode } from './style';
 import { tileCover } from './tileCover';
 import { useAttribution } from './useAttribution';
@@ -99,6 +98,26 @@ function gridPath(view: ViewTransform, frame: DrawingFrame, cell: number): strin
   for (let x = Math.ceil(area.minX / cell) * cell; x <= area.maxX; x += cell) d += `M${(x - view.x0) * view.s} ${top}V${bottom}`;
   for (let y = Math.ceil(area.minY / cell) * cell; y <= area.maxY; y += cell) d += `M${left} ${(y - view.y0) * view.s}H${right}`;
   return d;
+}
+
+/**
+ * `objectsBounds` of the drawable objects and the plan image, from the bounds each shape
+ * already keeps, so that fitting a large map does not gather every vertex again.
+ */
+function drawingExtent(objects: readonly MapObject[], background: MapBackground | null | undefined): Bounds | null {
+  let extent: Bounds | null = null;
+  const take = (b: Bounds) => {
+    extent = extent
+      ? { minX: Math.min(extent.minX, b.minX), minY: Math.min(extent.minY, b.minY), maxX: Math.max(extent.maxX, b.maxX), maxY: Math.max(extent.maxY, b.maxY) }
+      : { ...b };
+  };
+  for (const object of objects) if (isDrawable(object)) take(shapeGeometry(object.geometry).bounds);
+  if (background?.type === 'image' && background.width && background.height) {
+    const x = background.x ?? 0;
+    const y = background.y ?? 0;
+    take({ minX: Math.min(x, x + background.width), minY: Math.min(y, y + background.height), maxX: Math.max(x, x + background.width), maxY: Math.max(y, y + background.height) });
+  }
+  return extent;
 }
 
 function sameView(a: ViewTransform, b: ViewTransform): boolean {
@@ -241,7 +260,7 @@ export function MapCanvas(props: MapCanvasProps) {
     const box = sizeRef.current;
     if (!box) return;
     const { objects: all, background: under, origin } = latest.current;
-    const extent = objectsBounds(all.filter(isDrawable), under) ?? defaultExtent(Boolean(origin));
+    const extent = drawingExtent(all, under) ?? defaultExtent(Boolean(origin));
     setView(fitTransform(extent, box));
   }, [latest, setView, sizeRef]);
 
