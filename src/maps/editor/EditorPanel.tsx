@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { EQUIPMENT_KINDS, FLOOR_SHAPE_KINDS, LINE_KINDS, SITE_MARKER_KINDS, SITE_SHAPE_KINDS } from '../featureKinds';
-import type { EditorTool } from './editorTools';
+import { KIND_TOOLS, type EditorTool } from './editorTools';
 import { KindPicker } from './KindPicker';
 
 export type PanelTab = 'inspect' | 'layers' | 'background' | 'objects';
@@ -100,7 +100,7 @@ function Picker(props: EditorPanelProps) {
 export function EditorPanel(props: EditorPanelProps) {
   const { tab, onTab, hasSelection } = props;
   const picker = <Picker {...props} />;
-  const hasPicker = ['rect', 'poly', 'line', 'point'].includes(props.tool);
+  const hasPicker = KIND_TOOLS.has(props.tool);
   return (
     <aside className="editor-panel" aria-label="Map editor panel">
       <div className="editor-tabs" role="tablist">

@@ -23,7 +23,7 @@ import { editorReducer, initialEditorState } from './editorReducer';
 import { EditorPanel, type PanelTab } from './EditorPanel';
 import type { ShortcutCommand } from './editorShortcuts';
 import { EditorToolColumn } from './EditorToolColumn';
-import { toolHint, type EditorTool } from './editorTools';
+import { KIND_TOOLS, toolHint, type EditorTool } from './editorTools';
 import { EditorTopBar } from './EditorTopBar';
 import { LayersPanel } from './LayersPanel';
 import { newMapObject } from './newMapObject';
@@ -247,11 +247,17 @@ export default function MapEditor() {
       case 'nudge':
         return dispatch({ type: 'nudge', dx: command.dx, dy: command.dy });
       case 'tool':
-        return setTool(command.tool);
+        return chooseTool(command.tool);
     }
   };
 
   useEditorShortcuts({ hasSelection: Boolean(selected), nudgeStep: NUDGE_STEP[units], onCommand });
+
+  // A drawing tool shows what it draws in the first tab.
+  const chooseTool = useCallback((next: EditorTool) => {
+    setTool(next);
+    if (KIND_TOOLS.has(next)) setTab('inspect');
+  }, []);
 
   const onEdit = useCallback((list: MapObject[], phase: EditPhase) => dispatch({ type: 'edit', objects: list, phase }), []);
   const onSelect = useCallback((selectedId: string | null) => {
@@ -301,7 +307,7 @@ export default function MapEditor() {
         onQuickLayout={openQuickLayout}
         onSave={() => void save()}
       />
-      <EditorToolColumn tool={tool} isFloor={!isSite} onTool={setTool} onQuickLayout={openQuickLayout} />
+      <EditorToolColumn tool={tool} isFloor={!isSite} onTool={chooseTool} onQuickLayout={openQuickLayout} />
       <main className="editor-stage">
         <MapCanvas
           objects={objects}
@@ -354,7 +360,7 @@ export default function MapEditor() {
                       Satellite
                     </button>
                   )}
-                  <button type="button" className="btn btn-primary" onClick={() => setTool('rect')}>
+                  <button type="button" className="btn btn-primary" onClick={() => chooseTool('rect')}>
                     <PencilRuler size={16} aria-hidden="true" />
                     Draw
                   </button>

@@ -86,7 +86,7 @@ export function SatellitePanel({ crs, background, property, onOrigin, onToggle }
         </ul>
       )}
       {saved && (
-        <button type="button" className="btn btn-sm" onClick={() => onOrigin(saved.lat, saved.lng)}>
+        <button type="button" className="btn btn-sm editor-wide-btn" onClick={() => onOrigin(saved.lat, saved.lng)}>
           <LocateFixed size={14} aria-hidden="true" />
           Center on the property's saved location
         </button>

@@ -138,7 +138,7 @@ function Measurements({ obj, units, crs }: Pick<ShapeInspectorProps, 'obj' | 'un
           </Pill>
         )}
       </h3>
-      <dl className="kv editor-measures">
+      <dl className="editor-measures">
         {rows.map(([name, value]) => (
           <div key={name} className="editor-measure">
             <dt>{name}</dt>
@@ -225,7 +225,7 @@ export function ShapeInspector(props: ShapeInspectorProps) {
       <RecordSection {...props} />
       <Measurements obj={obj} units={props.units} crs={props.crs} />
       <section className="editor-section">
-        <div className="btn-row">
+        <div className="editor-actions">
           <button type="button" className="btn btn-sm" onClick={onDuplicate}>
             <Copy size={14} aria-hidden="true" />
             Duplicate
@@ -236,7 +236,7 @@ export function ShapeInspector(props: ShapeInspectorProps) {
           <button type="button" className="icon-btn" title="Send backward" aria-label="Send backward" onClick={() => onZ(-1)}>
             <ArrowDownToLine size={16} aria-hidden="true" />
           </button>
-          <button type="button" className="btn btn-sm btn-danger" onClick={onDelete}>
+          <button type="button" className="btn btn-sm btn-danger editor-delete" onClick={onDelete}>
             <Trash2 size={14} aria-hidden="true" />
             Delete
           </button>

@@ -23,6 +23,9 @@ export const EDITOR_TOOLS: readonly EditorToolRow[] = [
   { id: 'measure', label: 'Measure distance (K)', key: 'k', icon: Ruler },
 ];
 
+/** Tools that draw a kind chosen in the side panel. */
+export const KIND_TOOLS: ReadonlySet<EditorTool> = new Set(['rect', 'poly', 'line', 'point']);
+
 export const TOOL_HINTS: Readonly<Record<EditorTool, string>> = {
   select: 'Click a shape to edit it · drag to move · drag corners to reshape · click a midpoint to add a corner',
   pan: 'Drag to pan · scroll or pinch to zoom',
