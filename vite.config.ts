@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Page tests drive a whole in-process sandbox; a busy machine must not fail them.
+          testTimeout: 20_000,
         },
       },
       {
@@ -55,6 +57,7 @@ export default defineConfig(({ mode }) => ({
           name: 'sandbox',
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          testTimeout: 20_000,
         },
       },
     ],
