@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import type { MapDocument } from '../src/maps/mapTypes';
 import { STALE_MAP } from '../sandbox/mapSave';
 import { expect, test, watchConsole } from './fixtures';
@@ -10,6 +11,7 @@ import { expect, test, watchConsole } from './fixtures';
 
 const EMPTY_FLOOR = '/maps/map-floor-harbor-b-1/edit';
 const DRAWN_FLOOR = '/maps/map-harbor-a-1/edit';
+const PLAN_PNG = fileURLToPath(new URL('./fixtures/plan.png', import.meta.url));
 
 async function openEditor(page: Page, path: string) {
   await page.setViewportSize({ width: 1440, height: 900 });
@@ -204,4 +206,48 @@ test('adds a quick layout of numbered units and the save makes their records', a
   // The corridor is a hallway, a space of its own.
   await expect(toast(page, 'Saved version 1 — created 6 spaces')).toBeVisible();
   await expect(page.getByLabel('Linked to a record')).toHaveCount(6);
+});
+
+test('keeps a drawing traced over an uncalibrated plan uncalibrated when the plan is removed, and calibrates it on request', async ({ page }) => {
+  await openEditor(page, EMPTY_FLOOR);
+  await page.getByRole('button', { name: 'Upload plan' }).click();
+  await page.getByRole('dialog', { name: 'Upload plan' }).getByLabel('Plan file').setInputFiles(PLAN_PNG);
+  await expect(toast(page, 'Plan placed. Next: calibrate its scale so measurements are real.')).toBeVisible();
+  await expect(status(page)).toContainText('Unsaved changes · 0 objects · scale not calibrated');
+  await expect(page.getByText('Not calibrated yet — measurements are approximate until you set the scale.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Rectangle (R)' }).click();
+  await drag(page, await onMap(page, 0.3, 0.3), await onMap(page, 0.5, 0.5));
+  await expect(page.getByRole('heading', { name: /Measurements/ })).toContainText('approx.');
+
+  await page.getByRole('tab', { name: 'Background' }).click();
+  await page.getByRole('button', { name: 'Remove plan' }).click();
+  await expect(status(page)).toContainText('1 objects · scale not calibrated');
+
+  // Two points of the drawn unit's top edge, said to be 30 ft apart.
+  const unit = page.locator('path.map-shape').first();
+  const box = await unit.boundingBox();
+  if (!box) throw new Error('No unit on screen');
+  await page.getByRole('tab', { name: 'Background' }).click();
+  await page.getByRole('button', { name: 'Upload plan' }).click();
+  await page.getByRole('dialog', { name: 'Upload plan' }).getByLabel('Plan file').setInputFiles(PLAN_PNG);
+  await page.getByRole('button', { name: 'Calibrate with a known distance' }).click();
+  await expect(page.locator('.editor-hint')).toHaveText('Click two points whose real distance you know');
+  await page.mouse.click(box.x + 1, box.y + 1);
+  await page.mouse.click(box.x + box.width - 1, box.y + 1);
+  const ask = page.getByRole('dialog', { name: 'Calibrate scale' });
+  await ask.getByLabel('Real distance between the two points (feet)').fill('30');
+  await ask.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page, 'Scale calibrated — areas and lengths now reflect real-world dimensions')).toBeVisible();
+  await expect(status(page)).toContainText('calibrated scale');
+});
+
+test('opens on the background tab with imagery on when asked to start from satellite', async ({ page }) => {
+  await openEditor(page, '/maps/map-maple-site/edit?start=satellite');
+  await expect(page.getByRole('tab', { name: 'Background' })).toHaveAttribute('aria-selected', 'true');
+  await expect(status(page)).toContainText('Unsaved changes · 15 objects · geo-referenced');
+  await expect(page.getByText('Geometry is stored in meters in a local engineering frame, geo-referenced at 47.26540, -122.46670.')).toBeVisible();
+  await expect(page.getByLabel('Show satellite imagery')).toBeChecked();
+  await page.getByLabel('Show satellite imagery').uncheck();
+  await expect(status(page)).toContainText('geo-referenced');
 });

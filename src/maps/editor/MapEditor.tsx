@@ -227,6 +227,8 @@ export default function MapEditor() {
   const onImported = (result: PlanImportResult) => {
     dispatch({ type: 'placeUnderlay', background: result.background, crs: result.crs });
     setPointsWidth(result.pointsWidth);
+    // Calibration comes next, in the background tab.
+    setTab('background');
   };
 
   const onCommand = (command: ShortcutCommand) => {
