@@ -21,6 +21,7 @@ export function KindPicker({ title, kinds, value, onChange }: KindPickerProps) {
             type="button"
             className={kind === value ? 'kind-btn on' : 'kind-btn'}
             aria-pressed={kind === value}
+            title={kindStyle(kind).label}
             onClick={() => onChange(kind)}
           >
             <KindSwatch kind={kind} icon />

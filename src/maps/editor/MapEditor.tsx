@@ -73,9 +73,13 @@ function toggled(set: ReadonlySet<string>, id: string): Set<string> {
   return next;
 }
 
-/** The full-screen editor of one site map or floor plan. */
+/** The full-screen editor of one site map or floor plan; another map gets an editor of its own. */
 export default function MapEditor() {
   const { id = '' } = useParams();
+  return <MapEditorPage key={id} id={id} />;
+}
+
+function MapEditorPage({ id }: { id: string }) {
   const [query] = useSearchParams();
   const navigate = useNavigate();
   const { toast, prompt } = useUi();
