@@ -27,6 +27,8 @@ const PersonPage = lazy(() => import('../core/people/PersonPage'));
 const Messages = lazy(() => import('../core/messages/Messages'));
 const PlatformAdminPage = lazy(() => import('../core/admin/PlatformAdminPage'));
 const Properties = lazy(() => import('../portfolio/Properties'));
+const PropertyDetail = lazy(() => import('../portfolio/PropertyDetail'));
+const BuildingView = lazy(() => import('../portfolio/BuildingView'));
 
 /** The router's base: the configured base address without its trailing slash. */
 const BASENAME = import.meta.env.BASE_URL.replace(/\/$/, '') || undefined;
@@ -87,6 +89,8 @@ const router = createBrowserRouter(
                 <Route path="messages/:id" element={<Messages />} />
                 <Route path="admin" element={<PlatformAdminPage />} />
                 <Route path="properties" element={<Properties />} />
+                <Route path="properties/:id" element={<PropertyDetail />} />
+                <Route path="buildings/:id" element={<BuildingView />} />
                 <Route path="*" element={<NotFoundPage />} />
               </Route>
             </Route>,

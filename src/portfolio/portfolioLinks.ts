@@ -22,8 +22,44 @@ export function leasePath(id: string): string {
 /** How the map editor starts on a new site map: plan import, satellite tracing or the rectangle tool. */
 export type MapStart = 'upload' | 'satellite' | 'draw';
 
-export function mapEditorPath(mapId: string, start: MapStart): string {
+/** The map editor; without `start` it opens on the map as it is. */
+export function mapEditorPath(mapId: string, start?: MapStart): string {
   return withQuery(`/maps/${segment(mapId)}/edit`, { start });
+}
+
+/** A building's page, on one of its levels and with one space's panel open when given. */
+export function buildingPath(id: string, place: { floor?: string; space?: string } = {}): string {
+  return withQuery(`/buildings/${segment(id)}`, place);
+}
+
+export function spacePath(id: string): string {
+  return `/spaces/${segment(id)}`;
+}
+
+export function assetPath(id: string): string {
+  return `/assets/${segment(id)}`;
+}
+
+export function listingPath(id: string): string {
+  return `/listings/${segment(id)}`;
+}
+
+export function conversationPath(id: string): string {
+  return `/messages/${segment(id)}`;
+}
+
+export function qrSheetPath(propertyId: string): string {
+  return `/qr/print/${segment(propertyId)}`;
+}
+
+/** A list page filtered to one property: work orders, assets, documents. */
+export function propertyListPath(list: '/work-orders' | '/assets' | '/documents', propertyId: string): string {
+  return withQuery(list, { propertyId });
+}
+
+/** The inspections list with its start dialog open for this property. */
+export function newInspectionPath(propertyId: string): string {
+  return withQuery('/inspections', { propertyId, new: '1' });
 }
 
 export function openCategoryPath(category: string): string {
