@@ -1,6 +1,10 @@
+import type { ReactNode } from 'react';
+
 export interface TabItem<T extends string = string> {
   id: T;
   label: string;
+  /** Drawn before the label. */
+  icon?: ReactNode;
   count?: number;
 }
 
@@ -24,6 +28,7 @@ export function Tabs<T extends string>({ value, onChange, tabs }: TabsProps<T>) 
             className={on ? 'tab on' : 'tab'}
             onClick={() => onChange(tab.id)}
           >
+            {tab.icon}
             {tab.label}
             {tab.count != null && (
               <>

@@ -1,0 +1,40 @@
+import { Link } from 'react-router';
+import { formatDate } from '../../core/format/dates';
+import type { SpaceRecord } from '../../core/records/spaceRecord';
+import { Pill } from '../../core/ui/Pill';
+
+type Inspection = SpaceRecord['inspections'][number];
+
+export function inspectionPath(id: string): string {
+  return `/inspections/${encodeURIComponent(id)}`;
+}
+
+function InspectionRow({ inspection }: { inspection: Inspection }) {
+  const submitted = inspection.status === 'submitted';
+  const findings = `${inspection.finding_count} findings`;
+  return (
+    <li>
+      <Link className="list-row" to={inspectionPath(inspection.id)}>
+        <div className="grow">
+          <div className="list-row-title">{inspection.name}</div>
+          <div className="list-row-sub">
+            {[inspection.inspector_name, formatDate(inspection.submitted_at ?? inspection.started_at), findings].filter(Boolean).join(' · ')}
+          </div>
+        </div>
+        <Pill tone={submitted ? 'good' : 'info'} icon={false}>
+          {submitted ? 'Submitted' : 'In progress'}
+        </Pill>
+      </Link>
+    </li>
+  );
+}
+
+export function SpaceInspectionList({ inspections }: { inspections: readonly Inspection[] }) {
+  return (
+    <ul className="list">
+      {inspections.map((inspection) => (
+        <InspectionRow key={inspection.id} inspection={inspection} />
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,21 @@
+import { withQuery } from '../../core/api/paths';
+import type { SpaceRecord } from '../../core/records/spaceRecord';
+import { buildingPath, propertyPath } from '../portfolioLinks';
+
+type Places = Pick<SpaceRecord, 'building' | 'floor'>;
+
+/** The building page on the space's level, or null for a space outside any building. */
+export function spaceLevelPath({ building, floor }: Places): string | null {
+  if (!building) return null;
+  return buildingPath(building.id, floor ? { floor: floor.id } : {});
+}
+
+/** Where "Open map" leads: the level's floor plan, or the property's site map. */
+export function spaceMapPath(record: Places & { space: { property_id?: string }; property: { id: string } | null }): string {
+  return spaceLevelPath(record) ?? propertyPath(record.property?.id ?? record.space.property_id ?? '');
+}
+
+/** The inspections list with its start dialog preset to this space. */
+export function startInspectionPath(propertyId: string, spaceId: string): string {
+  return withQuery('/inspections', { new: '1', propertyId, spaceId });
+}
