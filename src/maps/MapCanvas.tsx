@@ -5,7 +5,7 @@ import { useLatest } from '../core/useLatest';
 import type { Basemap } from './attribution';
 import type { ObjectDescription } from './describeMapObject';
 import { tileUrl, type GeoConfig } from './geoConfig';
-import { currentGeoConfig, loadGeoConfig } from './geoConfigStore';
+import { currentGeoConfig, geoConfigSettled, loadGeoConfig } from './geoConfigStore';
 import { MapCaptions } from './MapCaptions';
 import { MapHandles } from './MapHandles';
 import { MapHighlights } from './MapHighlights';
@@ -161,7 +161,8 @@ export function MapCanvas(props: MapCanvasProps) {
   const drawingRef = useRef<HTMLDivElement>(null);
   const texturePrefix = `map${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [size, setSize, sizeRef] = useStateRef<BoxSize | null>(null);
-  const [geo, setGeo] = useState<GeoConfig>(currentGeoConfig);
+  // Tiles wait for the service's configuration: the built-in hosts may be unreachable or replaced.
+  const [geo, setGeo] = useState<GeoConfig | null>(() => (geoConfigSettled() ? currentGeoConfig() : null));
 
   const visible = useMemo(() => visibleObjects(objects, hiddenLayers), [objects, hiddenLayers]);
   const visibleRef = useLatest(visible);
@@ -365,7 +366,7 @@ export function MapCanvas(props: MapCanvasProps) {
   const frame = size ? drawingFrame(size) : null;
   const area = view && frame ? drawnArea(view, frame) : null;
   const cover = useMemo(() => {
-    if (!tilesWanted || !origin || !area || !view) return null;
+    if (!tilesWanted || !geo || !origin || !area || !view) return null;
     const template = street ? geo.street : geo.satellite;
     const address = (z: number, x: number, y: number) => tileUrl(template, z, x, y, getServerUrl());
     return tileCover(origin, area, view.s, address, street ? geo.maxZoom.street : geo.maxZoom.satellite);
@@ -374,7 +375,7 @@ export function MapCanvas(props: MapCanvasProps) {
   }, [tilesWanted, street, geo, origin?.lat, origin?.lng, area?.minX, area?.minY, area?.maxX, area?.maxY, view?.s]);
   const tilesShown = Boolean(cover && cover.tiles.length > 0);
   const attribution = useAttribution({
-    config: geo,
+    config: geo ?? currentGeoConfig(),
     basemap: (street ? 'street' : 'satellite') as Basemap,
     active: tilesShown,
     origin,

@@ -4,10 +4,16 @@ import { DEFAULT_GEO_CONFIG, parseGeoConfig, tileUrl, type GeoConfig } from './g
 
 let inForce: GeoConfig = DEFAULT_GEO_CONFIG;
 let load: Promise<GeoConfig> | null = null;
+let settled = false;
 
 /** The built-in configuration until a load has succeeded, the service's afterwards. */
 export function currentGeoConfig(): GeoConfig {
   return inForce;
+}
+
+/** Whether the service's answer (or its failure) is in, so tiles may be fetched. */
+export function geoConfigSettled(): boolean {
+  return settled;
 }
 
 /**
@@ -18,9 +24,13 @@ export function loadGeoConfig(): Promise<GeoConfig> {
   load ??= apiGet<unknown>('/geo/config').then(
     (reply) => {
       inForce = parseGeoConfig(reply);
+      settled = true;
       return inForce;
     },
-    () => inForce,
+    () => {
+      settled = true;
+      return inForce;
+    },
   );
   return load;
 }

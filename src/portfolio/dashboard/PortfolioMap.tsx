@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLatest } from '../../core/useLatest';
-import { loadGeoConfig } from '../../maps/geoConfigStore';
 import { MapCanvas } from '../../maps/MapCanvas';
 import type { MapBackground, MapCrs, MapObject } from '../../maps/mapTypes';
 import { propertyPath } from '../portfolioLinks';
@@ -24,18 +23,6 @@ export function PortfolioMap({ properties, height = 260 }: PortfolioMapProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   // The opening view is fitted to the box's width as first measured; later resizes keep the user's view.
   const [width, setWidth] = useState<number | null>(null);
-  // The surface draws with the tile configuration in force; waiting for the one-time load
-  // keeps its first tiles from being asked of the built-in hosts when the service names others.
-  const [tilesKnown, setTilesKnown] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void loadGeoConfig().then(() => {
-      if (live) setTilesKnown(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   const placed = properties.some((row) => typeof row.lat === 'number' && typeof row.lng === 'number');
   useLayoutEffect(() => {
     if (width === null && placed && boxRef.current) setWidth(boxRef.current.clientWidth);
@@ -70,7 +57,7 @@ export function PortfolioMap({ properties, height = 260 }: PortfolioMapProps) {
   if (!layout) return <p className="muted portfolio-map-empty">Add an address with coordinates to see properties on the map.</p>;
   return (
     <div ref={boxRef} className="portfolio-map" style={{ height }}>
-      {width !== null && tilesKnown && (
+      {width !== null && (
         <MapCanvas
           key={surfaceKey}
           objects={layout.objects}
