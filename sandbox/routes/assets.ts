@@ -8,6 +8,7 @@ import { placementOf } from '../mapPlacement';
 import { hasPermission } from '../permissions';
 import { canSeeProperty, visibleProperties } from '../propertyAccess';
 import { isStaffRole } from '../roles';
+import { spaceName } from '../spaceName';
 import type { AssetRecord, Store, UserRecord } from '../store';
 import { isOpenWorkOrder, workOrderView } from '../workOrderView';
 import { scheduleView } from './pmSchedules';
@@ -33,13 +34,14 @@ function assetRow(store: Store, asset: AssetRecord) {
 
 function assetRecord(store: Store, user: UserRecord, asset: AssetRecord) {
   const row = assetRow(store, asset);
+  const space = asset.space_id ? store.spaces.get(asset.space_id) : undefined;
   const workOrders = store.workOrders
     .filter((order) => order.asset_id === asset.id)
     .sort((a, b) => b.created_at.localeCompare(a.created_at))
     .map((order) => workOrderView(store, order));
   return {
     asset,
-    where: { property: row.property_name, building: row.building_name, floor: row.floor_name, space: row.space_number },
+    where: { property: row.property_name, building: row.building_name, floor: row.floor_name, space: space ? spaceName(space) : null },
     workOrders,
     serviceCost: Math.round(workOrders.reduce((sum, order) => sum + (order.cost ?? 0), 0) * 100) / 100,
     schedules: store.pmSchedules.filter((schedule) => schedule.asset_id === asset.id).map((schedule) => scheduleView(store, schedule)),

@@ -29,6 +29,12 @@ const PlatformAdminPage = lazy(() => import('../core/admin/PlatformAdminPage'));
 const Properties = lazy(() => import('../portfolio/Properties'));
 const PropertyDetail = lazy(() => import('../portfolio/PropertyDetail'));
 const BuildingView = lazy(() => import('../portfolio/BuildingView'));
+const SpacePage = lazy(() => import('../portfolio/SpacePage'));
+const Assets = lazy(() => import('../portfolio/Assets'));
+const AssetDetail = lazy(() => import('../portfolio/AssetDetail'));
+const QrPrint = lazy(() => import('../portfolio/qr/QrPrint'));
+const QrResolve = lazy(() => import('../portfolio/qr/QrResolve'));
+const QrScan = lazy(() => import('../portfolio/qr/QrScan'));
 
 /** The router's base: the configured base address without its trailing slash. */
 const BASENAME = import.meta.env.BASE_URL.replace(/\/$/, '') || undefined;
@@ -91,6 +97,12 @@ const router = createBrowserRouter(
                 <Route path="properties" element={<Properties />} />
                 <Route path="properties/:id" element={<PropertyDetail />} />
                 <Route path="buildings/:id" element={<BuildingView />} />
+                <Route path="spaces/:id" element={<SpacePage />} />
+                <Route path="assets" element={<Assets />} />
+                <Route path="assets/:id" element={<AssetDetail />} />
+                <Route path="qr/print/:propertyId" element={<QrPrint />} />
+                <Route path="q/:code" element={<QrResolve />} />
+                <Route path="scan" element={<QrScan />} />
                 <Route path="*" element={<NotFoundPage />} />
               </Route>
             </Route>,
