@@ -247,7 +247,7 @@ describe('blocks', () => {
 describe('drawing onto the canvas', () => {
   const raster = dxfRaster({ minX: 0, minY: 0, maxX: 100, maxY: 100 }, 1002);
 
-  it('flips y, strokes neighbouring paths together and closes closed ones', () => {
+  it('flips y, strokes each path and closes closed ones', () => {
     const { ctx, calls } = recordingContext();
     drawDxfElements(
       ctx,
@@ -259,10 +259,22 @@ describe('drawing onto the canvas', () => {
       0,
       2,
     );
-    expect(calls.map((c) => c.op)).toEqual(['beginPath', 'moveTo', 'lineTo', 'moveTo', 'lineTo', 'lineTo', 'closePath', 'stroke']);
+    expect(calls.map((c) => c.op)).toEqual(['beginPath', 'moveTo', 'lineTo', 'stroke', 'beginPath', 'moveTo', 'lineTo', 'lineTo', 'closePath', 'stroke']);
     const p = raster.p * raster.m;
     expect(calls[1].args).toEqual([p, raster.height - p]);
-    expect(calls[4].args[1]).toBeCloseTo(raster.height - p - 100 * raster.m, 9);
+    expect(calls[6].args[1]).toBeCloseTo(raster.height - p - 100 * raster.m, 9);
+  });
+
+  it('leaves out points within half a pixel of the last one drawn, but always reaches the end', () => {
+    const { ctx, calls } = recordingContext();
+    const step = 0.2 / raster.m;
+    const points = Array.from({ length: 11 }, (_, i) => [i * step, 0]).flat();
+    drawDxfElements(ctx, [{ kind: 'path', points, closed: false }], raster, 0, 1);
+    const drawn = calls.filter((c) => c.op === 'lineTo').map((c) => c.args[0] as number);
+    const start = calls.find((c) => c.op === 'moveTo')!.args[0] as number;
+    expect(drawn).toHaveLength(4);
+    expect(drawn[drawn.length - 1]).toBeCloseTo(start + 2, 9);
+    for (let i = 0; i < drawn.length - 1; i++) expect(drawn[i] - (i === 0 ? start : drawn[i - 1])).toBeGreaterThanOrEqual(0.5);
   });
 
   it('skips texts under 4 px, cuts long ones to 80 characters and sizes the font in whole pixels', () => {
@@ -278,13 +290,22 @@ describe('drawing onto the canvas', () => {
     expect(calls.find((c) => c.op === 'rotate')?.args[0]).toBeCloseTo(-Math.PI / 4, 12);
   });
 
-  it('draws a slice at a time, each within its own stroke', () => {
+  it('writes an unturned text straight at its anchor, y flipped', () => {
+    const { ctx, calls } = recordingContext();
+    drawDxfElements(ctx, [{ kind: 'text', x: 10, y: 20, text: 'Lobby', height: 3, rotation: 0 }], raster, 0, 1);
+    const fill = calls.find((c) => c.op === 'fillText')!;
+    expect(fill.args[0]).toBe('Lobby');
+    expect(fill.args[1]).toBeCloseTo((10 + raster.p) * raster.m, 9);
+    expect(fill.args[2]).toBeCloseTo(raster.height - (20 + raster.p) * raster.m, 9);
+    expect(calls.some((c) => c.op === 'rotate')).toBe(false);
+  });
+
+  it('draws a slice at a time, every element once', () => {
     const { ctx, calls } = recordingContext();
     const elements: DxfElement[] = Array.from({ length: 5 }, (_, i) => ({ kind: 'path', points: [i, 0, i, 1], closed: false }));
     drawDxfElements(ctx, elements, raster, 0, 3);
     drawDxfElements(ctx, elements, raster, 3, 6);
-    expect(calls.filter((c) => c.op === 'moveTo')).toHaveLength(5);
-    expect(calls.filter((c) => c.op === 'stroke')).toHaveLength(2);
+    expect(calls.filter((c) => c.op === 'moveTo').map((c) => c.args[0])).toEqual(elements.map((_, i) => (i + raster.p) * raster.m));
   });
 });
 

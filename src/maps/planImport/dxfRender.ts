@@ -434,41 +434,53 @@ export function prepareDxfCanvas(ctx: DxfCanvasContext, raster: DxfRaster): void
   ctx.fillStyle = TEXT_COLOR;
 }
 
+/** A point closer than this (in pixels) to the last one drawn adds nothing visible and is skipped. */
+const MIN_STEP_PIXELS = 0.5;
+
 /**
- * Draws elements `from` up to `to` in walk order. Neighbouring paths share one stroke,
- * which paints the same pixels as stroking each alone (one colour, fully opaque) at a
- * fraction of the cost.
+ * Draws elements `from` up to `to` in walk order, each path stroked on its own (software
+ * rasterisers fill many small strokes faster than one stroke over the whole picture).
+ * Points that fall within half a pixel of the previous one drawn are left out.
  */
 export function drawDxfElements(ctx: DxfCanvasContext, elements: readonly DxfElement[], raster: DxfRaster, from: number, to: number): void {
   const { minX, minY, p, m, height } = raster;
   const px = (x: number) => (x - minX + p) * m;
   const py = (y: number) => height - (y - minY + p) * m;
-  let open = false;
-  const flush = () => {
-    if (open) ctx.stroke();
-    open = false;
-  };
   for (let i = from; i < Math.min(to, elements.length); i++) {
     const element = elements[i];
     if (element.kind === 'path') {
       const pts = element.points;
       if (pts.length < 4) continue;
-      if (!open) ctx.beginPath();
-      open = true;
-      ctx.moveTo(px(pts[0]), py(pts[1]));
-      for (let k = 2; k < pts.length; k += 2) ctx.lineTo(px(pts[k]), py(pts[k + 1]));
+      ctx.beginPath();
+      let lastX = px(pts[0]);
+      let lastY = py(pts[1]);
+      ctx.moveTo(lastX, lastY);
+      const end = pts.length - 2;
+      for (let k = 2; k <= end; k += 2) {
+        const x = px(pts[k]);
+        const y = py(pts[k + 1]);
+        if (k < end && Math.abs(x - lastX) < MIN_STEP_PIXELS && Math.abs(y - lastY) < MIN_STEP_PIXELS) continue;
+        ctx.lineTo(x, y);
+        lastX = x;
+        lastY = y;
+      }
       if (element.closed) ctx.closePath();
+      ctx.stroke();
       continue;
     }
     const size = element.height * m;
     if (!(size >= TEXT_MIN_PIXELS) || !Number.isFinite(element.x) || !Number.isFinite(element.y) || !element.text) continue;
-    flush();
+    // Setting a font parses it, so it is set only when the size changes.
+    const font = `${Math.round(size)}${TEXT_FONT}`;
+    if (font !== ctx.font) ctx.font = font;
+    if (element.rotation === 0) {
+      ctx.fillText(element.text, px(element.x), py(element.y));
+      continue;
+    }
     ctx.save();
     ctx.translate(px(element.x), py(element.y));
     ctx.rotate(-element.rotation * DEGREES);
-    ctx.font = `${Math.round(size)}${TEXT_FONT}`;
     ctx.fillText(element.text, 0, 0);
     ctx.restore();
   }
-  flush();
 }

@@ -1,3 +1,24 @@
+/** Every group 90 value (LWPOLYLINE vertex counts among them) found by a cheap pattern search. */
+const GROUP_90 = /(?:^|[\r\n])[ \t]*90[ \t]*\r?[\r\n][ \t]*(\d+)/g;
+
+/** The fewest characters one vertex takes in a file ("10", x, "20", y, each on its own line). */
+const MIN_VERTEX_CHARS = 8;
+
+/**
+ * Whether the vertex counts could exceed what the file holds. A file cannot hold more
+ * vertices than its length allows, so when all group 90 values together stay below that,
+ * no count needs checking one by one.
+ */
+function countsNeedChecking(source: string): boolean {
+  const most = source.length / MIN_VERTEX_CHARS;
+  let total = 0;
+  for (const match of source.matchAll(GROUP_90)) {
+    total += Number(match[1]);
+    if (total > most) return true;
+  }
+  return false;
+}
+
 /**
  * Lowers every LWPOLYLINE vertex count (group 90) that exceeds the vertices the entity
  * actually holds to that number. The DXF reader trusts the count and, when the vertices
@@ -5,7 +26,7 @@
  * hang the tab. A well-formed file comes back unchanged (the same string).
  */
 export function boundPolylineCounts(source: string): string {
-  if (!source.includes('LWPOLYLINE')) return source;
+  if (!source.includes('LWPOLYLINE') || !countsNeedChecking(source)) return source;
   const lines = source.split(/\r\n|\r|\n/);
   let changed = false;
   let inPolyline = false;

@@ -60,17 +60,21 @@ export async function importPlan(file: File, map: MapRecord, options: PlanImport
     throwIfCancelled(signal);
     return { fileId: stored.id, url: stored.url, sourceFileId, pixelWidth: size.w, pixelHeight: size.h };
   };
-  const uploadSource = async (what: string) => {
+  const uploadSource = async () => {
     throwIfCancelled(signal);
-    onProgress({ text: `Uploading the ${what}…` });
     return (await uploadOne(file, file.name)).id;
   };
 
   if (kind === 'dxf') {
     onProgress({ text: 'Reading the CAD drawing…' });
-    const { renderDxf } = await import('./renderDxf');
-    const drawing = await renderDxf(file, undefined, onProgress, signal);
-    const sourceId = await uploadSource('drawing');
+    const { readDxf, drawDxf } = await import('./renderDxf');
+    const layout = await readDxf(file, undefined, onProgress, signal);
+    // Once the drawing is known to be drawable, its upload runs while the picture is drawn.
+    const sourceUpload = uploadSource();
+    sourceUpload.catch(() => {});
+    const drawing = await drawDxf(layout, onProgress, signal);
+    onProgress({ text: 'Uploading the drawing…' });
+    const sourceId = await sourceUpload;
     const picture = await place(drawing.blob, pngName(file.name), sourceId, { w: drawing.width, h: drawing.height });
     const trueScale = drawing.widthMeters !== null;
     const background = underlayBackground(previous, picture, drawing.widthMeters ?? guessedWidth, DXF_OPACITY);
@@ -84,7 +88,8 @@ export async function importPlan(file: File, map: MapRecord, options: PlanImport
     onProgress({ text: 'Rendering the PDF plan…' });
     const { renderPdfPage } = await import('./renderPdfPage');
     const page = await renderPdfPage(file);
-    const sourceId = await uploadSource('PDF');
+    onProgress({ text: 'Uploading the PDF…' });
+    const sourceId = await uploadSource();
     const picture = await place(page.blob, pngName(file.name), sourceId, { w: page.width, h: page.height });
     return result(map, 'pdf', underlayBackground(previous, picture, guessedWidth, PLAN_OPACITY), 'uncalibrated', page.pointsWidth, PLACED);
   }

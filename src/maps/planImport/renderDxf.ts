@@ -1,4 +1,5 @@
 import DxfParser from 'dxf-parser';
+import { canvasToPng } from './canvasToPng';
 import { boundPolylineCounts } from './dxfSource';
 import {
   DEFAULT_LARGEST_SIDE,
@@ -10,8 +11,9 @@ import {
   dxfExtent,
   dxfRaster,
   prepareDxfCanvas,
+  type DxfElement,
+  type DxfRaster,
 } from './dxfRender';
-import { canvasToPng } from './canvasToPng';
 import { nextTask, type PlanProgress } from './planProgress';
 
 export interface DxfRenderResult {
@@ -27,52 +29,63 @@ export interface DxfRenderResult {
   entityCount: number;
 }
 
+/** A drawing read and laid out, ready to be drawn. */
+export interface DxfLayout {
+  elements: DxfElement[];
+  raster: DxfRaster;
+  units: number | null;
+}
+
+type Progress = (progress: PlanProgress) => void;
+
 /** Entities walked, and elements drawn, between two yields to the event loop. */
 const WALK_SLICE = 20_000;
 const DRAW_SLICE = 10_000;
 
 export const DXF_UNREADABLE = 'That DXF file could not be read';
 
+const count = (n: number) => n.toLocaleString('en-US');
+
 /**
- * Rasterises a DXF drawing to a PNG whose longer side is two pixels short of `largestSide`.
- * The work runs in slices between which the event loop gets its turn, so the page stays
- * responsive and `onProgress` can show how far it got.
+ * Reads a DXF drawing and lays it out on a picture whose longer side is two pixels short of
+ * `largestSide`; fails when the reader cannot parse it or nothing in it can be drawn.
  */
-export async function renderDxf(
-  file: Blob,
-  largestSide = DEFAULT_LARGEST_SIDE,
-  onProgress: (progress: PlanProgress) => void = () => {},
-  signal?: AbortSignal,
-): Promise<DxfRenderResult> {
+export async function readDxf(file: Blob, largestSide = DEFAULT_LARGEST_SIDE, onProgress: Progress = () => {}, signal?: AbortSignal): Promise<DxfLayout> {
   onProgress({ text: 'Reading the CAD drawing…' });
   const source = boundPolylineCounts(await file.text());
   await nextTask(signal);
   const drawing = new DxfParser().parse(source);
   if (!drawing) throw new Error(DXF_UNREADABLE);
-
   const walk = new DxfWalk(drawing);
   while (!walk.step(WALK_SLICE)) {
-    onProgress({ text: `Reading the CAD drawing… ${walk.elements.length.toLocaleString('en-US')} elements` });
+    onProgress({ text: `Reading the CAD drawing… ${count(walk.elements.length)} elements` });
     await nextTask(signal);
   }
-  const elements = walk.elements;
-  const bounds = elements.length > 0 ? dxfBounds(elements) : null;
+  const bounds = walk.elements.length > 0 ? dxfBounds(walk.elements) : null;
   if (!bounds) throw new Error(DXF_NOTHING_TO_DRAW);
+  return { elements: walk.elements, raster: dxfRaster(bounds, largestSide), units: drawingUnits(drawing.header) };
+}
 
-  const raster = dxfRaster(bounds, largestSide);
+/** Draws a laid-out drawing in slices, the event loop getting its turn between them, and encodes it as PNG. */
+export async function drawDxf(layout: DxfLayout, onProgress: Progress = () => {}, signal?: AbortSignal): Promise<DxfRenderResult> {
+  const { elements, raster } = layout;
   const canvas = document.createElement('canvas');
   canvas.width = raster.width;
   canvas.height = raster.height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('Could not render the DXF');
   prepareDxfCanvas(ctx, raster);
-  const total = elements.length.toLocaleString('en-US');
   for (let from = 0; from < elements.length; from += DRAW_SLICE) {
-    onProgress({ text: `Drawing ${from.toLocaleString('en-US')} of ${total} elements…`, fraction: from / elements.length });
+    onProgress({ text: `Drawing ${count(from)} of ${count(elements.length)} elements…`, fraction: from / elements.length });
     await nextTask(signal);
     drawDxfElements(ctx, elements, raster, from, from + DRAW_SLICE);
   }
   onProgress({ text: 'Encoding the picture…', fraction: 1 });
   const blob = await canvasToPng(canvas, 'Could not render the DXF');
-  return { blob, width: raster.width, height: raster.height, ...dxfExtent(raster, drawingUnits(drawing.header)), entityCount: elements.length };
+  return { blob, width: raster.width, height: raster.height, ...dxfExtent(raster, layout.units), entityCount: elements.length };
+}
+
+/** Rasterises a DXF drawing to a PNG: `readDxf`, then `drawDxf`. */
+export async function renderDxf(file: Blob, largestSide = DEFAULT_LARGEST_SIDE, onProgress: Progress = () => {}, signal?: AbortSignal): Promise<DxfRenderResult> {
+  return drawDxf(await readDxf(file, largestSide, onProgress, signal), onProgress, signal);
 }
