@@ -115,10 +115,15 @@ test('opens on the level and space the address names; a new lease for an occupie
   await expect(page).toHaveURL(/\/leases\/lease-\d+$/);
 });
 
-test('a level tab drops the space from the address', async ({ page }) => {
+test('a level tab drops the space from the address; a level of another building shows none', async ({ page }) => {
   await page.goto('/buildings/bldg-harbor-a?floor=floor-harbor-2&space=space-harbor-201');
   await expect(side(page).getByRole('heading', { name: 'Unit 201' })).toBeVisible();
   await rail(page).getByRole('tab', { name: /Level 1/ }).click();
   await expect(page).toHaveURL('/buildings/bldg-harbor-a?floor=floor-harbor-1');
   await expect(side(page).getByRole('heading', { name: 'Level 1 — spaces' })).toBeVisible();
+
+  await page.goto('/buildings/bldg-harbor-a?floor=floor-maple-1');
+  await expect(page.getByRole('heading', { name: 'This level is not in this building' })).toBeVisible();
+  await expect(rail(page).getByRole('tab', { selected: true })).toHaveCount(0);
+  await expect(side(page).getByRole('heading', { name: 'Spaces', exact: true })).toBeVisible();
 });

@@ -88,6 +88,13 @@ export default function BuildingView() {
   };
 
   const stage = () => {
+    if (!level && reply.floors.length > 0) {
+      return (
+        <EmptyState icon={<Building2 size={28} />} title="This level is not in this building">
+          Choose one of its levels from the list.
+        </EmptyState>
+      );
+    }
     if (!level) {
       return (
         <EmptyState
