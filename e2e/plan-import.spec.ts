@@ -5,8 +5,9 @@ import { dxfFile, insert, line, lwpolyline, text } from '../src/maps/planImport/
 import { expect, test, watchConsole } from './fixtures';
 
 /*
- * Plan import and calibration in the browser, through the development page that holds one
- * map from the sandbox with the import dialog, calibration, removal and save.
+ * Plan import and calibration in the browser: through the map editor, and through the
+ * development page that holds one map from the sandbox with the import dialog,
+ * calibration (with undo), removal and save, whose working copy tests can read.
  */
 
 const PDF = fileURLToPath(new URL('./fixtures/two-page-plan.pdf', import.meta.url));
@@ -255,5 +256,103 @@ test.describe('plan import', () => {
     expect(removed.background).toEqual({ type: 'none', opacity: 1 });
     await expect(page.getByTestId('scale-state')).toHaveText('scale not calibrated');
     await expect(page.locator('.map-svg image')).toHaveCount(0);
+  });
+});
+
+test.describe('plan import in the map editor', () => {
+  const EDITOR = '/maps/map-floor-harbor-b-1/edit';
+  const toast = (page: Page, text: string) => page.locator('.toast').filter({ hasText: text });
+  const status = (page: Page) => page.locator('.editor-status');
+
+  async function savedPlan(sandbox: { api: <T>(method: string, path: string, body?: unknown, token?: string) => Promise<T> }, token: string) {
+    const doc = await sandbox.api<{ map: { background: MapBackground; crs: MapCrs } }>('GET', '/maps/map-floor-harbor-b-1', undefined, token);
+    return doc.map;
+  }
+
+  /** The underlay as the surface draws it: its extent in metres and its picture's address. */
+  async function drawnUnderlay(page: Page) {
+    const image = page.locator('.map-svg image');
+    await expect(image).toHaveCount(1);
+    return { width: Number(await image.getAttribute('width')), href: (await image.getAttribute('href')) ?? '' };
+  }
+
+  async function saveAndReload(page: Page, version: number) {
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, `Saved version ${version}`)).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('application', { name: 'Interactive property map' })).toBeVisible();
+  }
+
+  test('places a PDF, a DXF and an image in turn, calibrates each, saves and shows it at its scale after a reload', async ({ page, sandbox }) => {
+    const errors = watchConsole(page);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    const token = await sandbox.signIn(page, 'property_manager');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.goto(EDITOR);
+    await expect(page.getByRole('application', { name: 'Interactive property map' })).toBeVisible();
+    // The plan readers and their libraries are fetched only when a plan of their kind is placed.
+    expect(fetched.filter((url) => /renderPdfPage|pdf\.worker|renderDxf/.test(url))).toEqual([]);
+
+    // A PDF, brought to scale by its printed scale.
+    await page.getByRole('button', { name: 'Upload plan' }).click();
+    await page.getByRole('dialog', { name: 'Upload plan' }).getByLabel('Plan file').setInputFiles(PDF);
+    await expect(toast(page, 'Plan placed. Next: calibrate its scale so measurements are real.')).toBeVisible();
+    await expect(status(page)).toContainText('scale not calibrated');
+    expect(fetched.some((url) => /renderDxf/.test(url))).toBe(false);
+    await page.getByLabel("Or use the drawing's printed scale").selectOption({ label: '1/8" = 1\'-0"' });
+    await expect(toast(page, 'Drawing scale applied')).toBeVisible();
+    await saveAndReload(page, 1);
+    let saved = await savedPlan(sandbox, token);
+    expect(saved.background.width).toBeCloseTo(26.8224, 6);
+    expect(saved.background.sourceFileId).toBeTruthy();
+    expect(saved.crs.scaleSource).toBe('calibrated');
+    expect((await drawnUnderlay(page)).width).toBeCloseTo(26.8224, 6);
+    await expect(status(page)).toContainText('calibrated scale');
+
+    // A DXF in metres, placed at true scale.
+    await page.getByRole('tab', { name: 'Background' }).click();
+    await page.getByRole('button', { name: 'Replace plan' }).click();
+    const source = dxfFile({ insunits: 6, entities: [lwpolyline([{ x: 0, y: 0 }, { x: 30, y: 0 }, { x: 30, y: 12 }, { x: 0, y: 12 }], true), text(1, 1, 1, 'Unit 101')] });
+    await page.getByRole('dialog', { name: 'Replace plan' }).getByLabel('Plan file').setInputFiles({ name: 'ground.dxf', mimeType: '', buffer: Buffer.from(source) });
+    await expect(toast(page, 'CAD plan placed at true scale (2 drawing elements). Trace units and rooms on top of it.')).toBeVisible();
+    await expect(status(page)).toContainText('calibrated scale');
+    await saveAndReload(page, 2);
+    saved = await savedPlan(sandbox, token);
+    expect(saved.background.width).toBeCloseTo(30 * 1.04, 6);
+    expect(saved.background.opacity).toBe(0.75);
+    expect((await drawnUnderlay(page)).href).toMatch(/ground\.png$/);
+
+    // An image, calibrated by two points said to be 30 ft apart, snapping off so the points are where clicked.
+    await page.getByRole('tab', { name: 'Background' }).click();
+    await page.getByRole('button', { name: 'Replace plan' }).click();
+    await page.getByRole('dialog', { name: 'Replace plan' }).getByLabel('Plan file').setInputFiles(PNG);
+    await expect(toast(page, 'Plan placed. Next: calibrate its scale so measurements are real.')).toBeVisible();
+    await expect(status(page)).toContainText('scale not calibrated');
+    const image = page.locator('.map-svg image');
+    await expect(image).toHaveAttribute('width', '50');
+    const shown = (await image.boundingBox())!;
+    const pixelsPerMeter = shown.width / 50;
+    await page.getByRole('button', { name: 'Snapping & alignment guides' }).click();
+    await page.getByRole('button', { name: 'Calibrate with a known distance' }).click();
+    const y = shown.y + shown.height / 2;
+    await page.mouse.click(shown.x + shown.width * 0.25, y);
+    await page.mouse.click(shown.x + shown.width * 0.75, y);
+    const ask = page.getByRole('dialog', { name: 'Calibrate scale' });
+    await ask.getByLabel('Real distance between the two points (feet)').fill('30');
+    await ask.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Scale calibrated — areas and lengths now reflect real-world dimensions')).toBeVisible();
+    const picked = (shown.width * 0.5) / pixelsPerMeter;
+    const expected = 50 * ((30 * 0.3048) / picked);
+    await saveAndReload(page, 3);
+    saved = await savedPlan(sandbox, token);
+    expect(saved.crs.scaleSource).toBe('calibrated');
+    expect(saved.background.sourceFileId).toBeNull();
+    expect(Math.abs(saved.background.width! - expected) / expected).toBeLessThan(0.01);
+    const drawn = await drawnUnderlay(page);
+    expect(drawn.width).toBeCloseTo(saved.background.width!, 6);
+    expect(drawn.href).toMatch(/plan\.png$/);
+    await expect(status(page)).toContainText('calibrated scale');
+    expect(errors).toEqual([]);
   });
 });
