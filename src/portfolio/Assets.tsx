@@ -57,8 +57,10 @@ function AssetTable({ rows }: { rows: readonly AssetRow[] }) {
                   {row.on_map && (
                     <>
                       {' · '}
-                      <MapPin size={11} aria-hidden="true" className="asset-pin" />
-                      on map
+                      <span className="nowrap">
+                        <MapPin size={11} aria-hidden="true" className="asset-pin" />
+                        on map
+                      </span>
                     </>
                   )}
                 </div>
