@@ -1,5 +1,6 @@
 import { currentOccupancies } from './propertyAccess';
 import type { Store, WorkOrderRecord } from './store';
+import { workOrderBuildingId } from './workOrderBuilding';
 import { isOpenWorkOrder } from './workOrderView';
 
 /** Work in hand, as the map's badges and status colours count it. */
@@ -51,7 +52,7 @@ function buildingEntry(store: Store, id: string) {
     floors: store.floors.filter((floor) => floor.building_id === id).length,
     units: units.length,
     occupied: units.filter((space) => space.status === 'occupied').length,
-    ...workCounts(store.workOrders.filter((row) => row.building_id === id), inspections),
+    ...workCounts(store.workOrders.filter((row) => workOrderBuildingId(store, row) === id), inspections),
   };
 }
 

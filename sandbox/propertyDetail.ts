@@ -5,6 +5,7 @@ import { buildingLevels, levelName, levelView } from './levelView';
 import { hasPermission } from './permissions';
 import { isStaffRole, type Role } from './roles';
 import type { PropertyRecord, Store, UserRecord } from './store';
+import { workOrderBuildingId } from './workOrderBuilding';
 import { isOpenWorkOrder } from './workOrderView';
 
 /*
@@ -34,7 +35,7 @@ function buildingRow(store: Store, buildingId: string) {
     }),
     unit_count: units.length,
     occupied_count: units.filter((space) => space.status === 'occupied').length,
-    open_work_orders: store.workOrders.filter((row) => row.building_id === buildingId && isOpenWorkOrder(row)).length,
+    open_work_orders: store.workOrders.filter((row) => isOpenWorkOrder(row) && workOrderBuildingId(store, row) === buildingId).length,
   };
 }
 

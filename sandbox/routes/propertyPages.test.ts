@@ -42,7 +42,8 @@ describe('property page reply', () => {
     expect(body).toMatchObject({ property: { id: 'prop-harbor', name: 'Harbor View Apartments' }, canManage: true, canEditMap: true });
     const buildings = body.buildings as Row[];
     expect(buildings.map((b) => b.id)).toEqual(['bldg-harbor-a', 'bldg-harbor-b']);
-    expect(buildings[0]).toMatchObject({ unit_count: 9, occupied_count: 3 });
+    // Work orders placed only by their space count for the space's building.
+    expect(buildings[0]).toMatchObject({ unit_count: 9, occupied_count: 3, open_work_orders: 6 });
     expect(buildings[0].floors).toEqual([
       expect.objectContaining({ id: 'floor-harbor-basement', level_index: -1, space_count: 3, map_id: null }),
       expect.objectContaining({ id: 'floor-harbor-1', level_index: 0, space_count: 5, map_id: 'map-harbor-a-1' }),
@@ -70,6 +71,7 @@ describe('property page reply', () => {
     expect(await open('/maps/site/prop-maple', 'space-maple-cottage')).toBe(0);
     await call('POST', '/work-orders', { propertyId: 'prop-maple', spaceId: 'space-maple-cottage', description: 'Porch light out' });
     expect(await open('/maps/site/prop-maple', 'space-maple-cottage')).toBe(1);
+    expect(await open('/maps/site/prop-harbor', 'bldg-harbor-a')).toBe(6);
     const before = await open('/maps/floor/floor-harbor-1', 'space-harbor-102');
     await call('POST', '/work-orders', { propertyId: 'prop-harbor', spaceId: 'space-harbor-102', description: 'Window stuck' });
     expect(await open('/maps/map-harbor-a-1', 'space-harbor-102')).toBe(before + 1);
