@@ -56,6 +56,15 @@ async function underlayPixels(page: Page, at: [number, number][]) {
   }, at);
 }
 
+/** Four levels of blocks, each inserting the next forty times: 2,560,000 lines once expanded. */
+function fanOut(): string {
+  const level = (name: string, child: string | null) => ({
+    name,
+    entities: Array.from({ length: 40 }, (_, i) => (child ? insert(child, i, 0) : line(i, 0, i, 1))),
+  });
+  return dxfFile({ entities: [insert('A', 0, 0)], blocks: [level('A', 'B'), level('B', 'C'), level('C', 'D'), level('D', null)] });
+}
+
 /** Answers the calibration question with a distance (in the map's display units), or cancels it. */
 async function answerPrompt(page: Page, answer: string | null) {
   const ask = page.getByRole('dialog', { name: 'Calibrate scale' });
@@ -89,6 +98,8 @@ test.describe('plan import', () => {
     await expect(page.getByText('Plan placed. Next: calibrate its scale so measurements are real.')).toBeVisible();
     await expect(page.getByRole('dialog')).toBeHidden();
     expect(fetched.some((url) => /pdf\.worker/.test(url))).toBe(true);
+    // Fonts and character maps are never fetched, from anywhere.
+    expect(fetched.filter((url) => !url.startsWith(sandbox.url) && !/^(blob|data):/.test(url))).toEqual([]);
     expect(fetched.some((url) => /renderDxf/.test(url))).toBe(false);
 
     const placed = await state(page);
@@ -220,7 +231,7 @@ test.describe('plan import', () => {
     expect(errors).toEqual([]);
   });
 
-  test('refusals leave the map as it was: DWG advice, an SVG without a size, a broken DXF', async ({ page, sandbox }) => {
+  test('refusals leave the map as it was: DWG advice, an SVG without a size, an empty or exploding DXF, a broken PDF', async ({ page, sandbox }) => {
     await sandbox.signIn(page, 'property_manager');
     await openMap(page, 'map-harbor-a-1');
     const start = await state(page);
@@ -236,6 +247,15 @@ test.describe('plan import', () => {
       {
         file: { name: 'empty.dxf', mimeType: '', buffer: Buffer.from(dxfFile({ entities: [] })) },
         message: 'No drawable geometry found in that DXF (model space is empty)',
+      },
+      {
+        file: { name: 'fan-out.dxf', mimeType: '', buffer: Buffer.from(fanOut()) },
+        message:
+          'That DXF is too large to render: it expands to more than 1,000,000 drawing elements. Purge unused blocks or export only the layers you need, then try again.',
+      },
+      {
+        file: { name: 'broken.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 this is no document') },
+        message: 'Invalid PDF structure.',
       },
     ];
     for (const { file, message } of cases) {
