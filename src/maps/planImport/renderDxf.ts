@@ -1,6 +1,7 @@
 import DxfParser from 'dxf-parser';
 import { canvasToPng } from './canvasToPng';
 import { boundPolylineCounts } from './dxfSource';
+import { sliceDxfEntities } from './dxfSlices';
 import {
   DEFAULT_LARGEST_SIDE,
   DXF_NOTHING_TO_DRAW,
@@ -38,7 +39,8 @@ export interface DxfLayout {
 
 type Progress = (progress: PlanProgress) => void;
 
-/** Entities walked, and elements drawn, between two yields to the event loop. */
+/** Entities read, walked, and elements drawn, between two yields to the event loop. */
+const PARSE_SLICE = 5_000;
 const WALK_SLICE = 20_000;
 const DRAW_SLICE = 10_000;
 
@@ -52,11 +54,20 @@ const count = (n: number) => n.toLocaleString('en-US');
  */
 export async function readDxf(file: Blob, largestSide = DEFAULT_LARGEST_SIDE, onProgress: Progress = () => {}, signal?: AbortSignal): Promise<DxfLayout> {
   onProgress({ text: 'Reading the CAD drawing…' });
-  const source = boundPolylineCounts(await file.text());
+  const { rest, slices } = sliceDxfEntities(boundPolylineCounts(await file.text()), PARSE_SLICE);
   await nextTask(signal);
-  const drawing = new DxfParser().parse(source);
+  const reader = new DxfParser();
+  const drawing = reader.parse(rest);
   if (!drawing) throw new Error(DXF_UNREADABLE);
-  const walk = new DxfWalk(drawing);
+  const entities: unknown[] = drawing.entities ?? [];
+  for (let i = 0; i < slices.length; i++) {
+    onProgress({ text: 'Reading the CAD drawing…', fraction: i / slices.length });
+    await nextTask(signal);
+    const part = reader.parse(slices[i]);
+    if (!part) throw new Error(DXF_UNREADABLE);
+    for (const entity of part.entities ?? []) entities.push(entity);
+  }
+  const walk = new DxfWalk({ header: drawing.header, blocks: drawing.blocks, entities });
   while (!walk.step(WALK_SLICE)) {
     onProgress({ text: `Reading the CAD drawing… ${count(walk.elements.length)} elements` });
     await nextTask(signal);

@@ -1,0 +1,73 @@
+import DxfParser from 'dxf-parser';
+import { describe, expect, it } from 'vitest';
+import { dxfFile, insert, line, lwpolyline, text, type DxfGroups } from './dxfTestFile';
+import { sliceDxfEntities } from './dxfSlices';
+
+const parse = (source: string) => {
+  const drawing = new DxfParser().parse(source);
+  if (!drawing) throw new Error('unparsed');
+  return drawing;
+};
+
+/** An old-style POLYLINE: its vertices are entities of their own, ended by SEQEND. */
+function polyline(points: [number, number][]): DxfGroups {
+  const groups: DxfGroups = [0, 'POLYLINE', 8, '0', 66, 1, 70, 1, 10, 0, 20, 0, 30, 0];
+  for (const [x, y] of points) groups.push(0, 'VERTEX', 8, '0', 10, x, 20, y, 30, 0);
+  groups.push(0, 'SEQEND', 8, '0');
+  return groups;
+}
+
+function strip(entities: { handle?: unknown }[]) {
+  return entities.map(({ handle: _handle, ...rest }) => rest);
+}
+
+describe('sliceDxfEntities', () => {
+  const entities = [
+    line(0, 0, 1, 1),
+    polyline([
+      [0, 0],
+      [5, 0],
+      [5, 5],
+    ]),
+    text(1, 1, 2, '0'),
+    lwpolyline([{ x: 0, y: 0 }, { x: 2, y: 0, bulge: 0.5 }]),
+    insert('DOOR', 3, 3),
+    line(9, 9, 8, 8),
+  ];
+  const source = dxfFile({ insunits: 4, blocks: [{ name: 'DOOR', entities: [line(0, 0, 1, 0)] }], entities });
+
+  it.each([1, 2, 4, 100])('reads to the same entities in slices of %i as the whole file does', (perSlice) => {
+    const { rest, slices } = sliceDxfEntities(source, perSlice);
+    expect(slices).toHaveLength(Math.ceil(entities.length / perSlice));
+    const parts = slices.flatMap((slice) => parse(slice).entities);
+    expect(strip(parts)).toEqual(strip(parse(source).entities));
+    const others = parse(rest);
+    expect(others.entities ?? []).toEqual([]);
+    expect(others.header.$INSUNITS).toBe(4);
+    expect(Object.keys(others.blocks)).toEqual(['DOOR']);
+  });
+
+  it('keeps a polyline’s vertices with it', () => {
+    const { slices } = sliceDxfEntities(source, 1);
+    const withVertices = parse(slices[1]).entities[0] as unknown as { type: string; vertices: unknown[] };
+    expect(withVertices.type).toBe('POLYLINE');
+    expect(withVertices.vertices).toHaveLength(3);
+  });
+
+  it('reads files with Windows line ends and indented group codes', () => {
+    const windows = source
+      .split('\n')
+      .map((row, i) => (i % 2 === 0 ? `  ${row}` : row))
+      .join('\r\n');
+    const { slices } = sliceDxfEntities(windows, 2);
+    expect(slices).toHaveLength(3);
+    expect(strip(slices.flatMap((slice) => parse(slice).entities))).toEqual(strip(parse(windows).entities));
+  });
+
+  it('leaves a file without model-space entities whole', () => {
+    const empty = dxfFile({ insunits: 6, entities: [] });
+    expect(sliceDxfEntities(empty, 10).slices).toEqual([]);
+    const noSection = '0\nSECTION\n2\nHEADER\n0\nENDSEC\n0\nEOF';
+    expect(sliceDxfEntities(noSection, 10)).toEqual({ rest: noSection, slices: [] });
+  });
+});
