@@ -1,8 +1,6 @@
-import { isStaffRole, type Role } from './roles';
+import { ALL_PROPERTY_ROLES } from '../src/core/vocab/roles';
+import { isStaffRole } from './roles';
 import type { OccupancyRecord, PropertyRecord, Store, UserRecord } from './store';
-
-/** Roles that see every property of their organisation without being assigned to it. */
-const WHOLE_PORTFOLIO: readonly Role[] = ['org_owner', 'portfolio_manager', 'accounting'];
 
 /** A resident's tenancies that have not ended. */
 export function currentOccupancies(store: Store, test: (occupancy: OccupancyRecord) => boolean): OccupancyRecord[] {
@@ -16,7 +14,7 @@ export function currentOccupancies(store: Store, test: (occupancy: OccupancyReco
 export function visibleProperties(store: Store, user: UserRecord): PropertyRecord[] {
   if (!user.org_id) return [];
   const own = store.properties.filter((property) => property.org_id === user.org_id);
-  if (WHOLE_PORTFOLIO.includes(user.role)) return own;
+  if (ALL_PROPERTY_ROLES.includes(user.role)) return own;
   if (user.role === 'tenant') {
     const homes = new Set(
       currentOccupancies(store, (occupancy) => occupancy.tenant_id === user.id).map((occupancy) => store.spaces.get(occupancy.space_id)?.property_id),

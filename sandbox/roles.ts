@@ -1,36 +1,7 @@
-export const ORG_ROLES = [
-  'org_owner',
-  'portfolio_manager',
-  'regional_manager',
-  'property_manager',
-  'maintenance_supervisor',
-  'maintenance_tech',
-  'accounting',
-  'leasing_agent',
-  'contractor',
-  'tenant',
-  'owner_investor',
-] as const;
+import { ROLE_LABELS as ORG_ROLE_LABELS, type Role } from '../src/core/vocab/roles';
 
-export type OrgRole = (typeof ORG_ROLES)[number];
-
-/** Self-registered renters stand outside any organisation. */
-export type Role = OrgRole | 'renter';
-
-export const ROLE_LABELS: Record<Role, string> = {
-  org_owner: 'Organization Owner',
-  portfolio_manager: 'Portfolio Manager',
-  regional_manager: 'Regional Manager',
-  property_manager: 'Property Manager',
-  maintenance_supervisor: 'Maintenance Supervisor',
-  maintenance_tech: 'Maintenance Technician',
-  accounting: 'Accounting',
-  leasing_agent: 'Leasing Agent',
-  contractor: 'Contractor',
-  tenant: 'Tenant',
-  owner_investor: 'Owner / Investor',
-  renter: 'Renter',
-};
+/** Every role's label, renters' included (they belong to no organisation, so the client's list leaves them out). */
+export const ROLE_LABELS: Record<Role, string> = { ...ORG_ROLE_LABELS, renter: 'Renter' };
 
 export function isRole(value: unknown): value is Role {
   return typeof value === 'string' && Object.hasOwn(ROLE_LABELS, value);

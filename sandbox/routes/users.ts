@@ -5,15 +5,13 @@ import type { SandboxEnv } from '../env';
 import { bad, readJson, ReplyError, textField, textListField, type JsonBody } from '../http';
 import { hashPassword } from '../passwords';
 import { hasPermission } from '../permissions';
-import { isRole, isStaffRole, ROLE_LABELS, type Role } from '../roles';
+import { ALL_PROPERTY_ROLES } from '../../src/core/vocab/roles';
+import { isRole, isStaffRole, ROLE_LABELS } from '../roles';
 import { findUserByEmail, type Store, type UserRecord } from '../store';
 import { newTempPassword } from '../tenantAccounts';
 import { userView } from '../userView';
 import { isOpenWorkOrder } from '../workOrderView';
 import { EMAIL_TAKEN, isEmail, newUser } from './registration';
-
-/** Roles that see every property of their organisation, so none is assigned to them. */
-export const ALL_PROPERTY_ROLES: readonly Role[] = ['org_owner', 'portfolio_manager', 'accounting'];
 
 const HOUR_MS = 3_600_000;
 const WEEK_MS = 7 * 24 * HOUR_MS;

@@ -1,7 +1,4 @@
-import { ROLE_LABELS, type OrgRole, type Role } from '../vocab/roles';
-
-/** Roles that see every property of the organisation, so no property list is chosen or shown for them. */
-export const ALL_PROPERTY_ROLES: readonly Role[] = ['org_owner', 'portfolio_manager', 'accounting'];
+import { ALL_PROPERTY_ROLES, ROLE_LABELS, type OrgRole, type Role } from '../vocab/roles';
 
 const ROLES = Object.keys(ROLE_LABELS) as OrgRole[];
 

@@ -18,3 +18,6 @@ export type OrgRole = keyof typeof ROLE_LABELS;
 
 /** Any user's role; self-registered renters belong to no organisation. */
 export type Role = OrgRole | 'renter';
+
+/** Roles that see every property of their organisation, so none is assigned to them. */
+export const ALL_PROPERTY_ROLES: readonly Role[] = ['org_owner', 'portfolio_manager', 'accounting'];
