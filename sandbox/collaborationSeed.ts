@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Store } from './store';
-import { readSandboxJson } from './sandboxFiles';
+import { readFixture } from './sandboxFiles';
 
 /*
  * Demo rows of the document library, conversations and the platform's sales leads. Fixture
@@ -45,10 +45,6 @@ interface LeadFixture {
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
-
-function readFixture<T>(name: string): T {
-  return readSandboxJson<T>('fixtures', `${name}.json`);
-}
 
 function dateText(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);

@@ -1,5 +1,5 @@
 import type { InspectionRecord, RentalApplicationRecord, Store, TimeEntryRecord } from './store';
-import { readSandboxJson } from './sandboxFiles';
+import { readFixture } from './sandboxFiles';
 
 /*
  * The demo's day in operations: who is on the clock, the inspections under way and the
@@ -15,16 +15,12 @@ type InspectionFixture = Omit<InspectionRecord, 'org_id' | 'building_id' | 'floo
 type ApplicationFixture = Omit<RentalApplicationRecord, 'org_id' | 'applicant_id' | 'submitted_at' | 'created_at'> &
   Partial<Pick<RentalApplicationRecord, 'applicant_id'>> & { submitted_minutes_ago?: number };
 
-function fixture<T>(name: string): T {
-  return readSandboxJson<T>('fixtures', `${name}.json`);
-}
-
 export function seedOperations(store: Store): void {
   const now = Date.now();
   const ago = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
   const orgId = store.orgs.all()[0].id;
 
-  for (const { started_minutes_ago, ended_minutes_ago, ...row } of fixture<TimeEntryFixture[]>('timeEntries')) {
+  for (const { started_minutes_ago, ended_minutes_ago, ...row } of readFixture<TimeEntryFixture[]>('timeEntries')) {
     store.timeEntries.insert({
       org_id: orgId,
       work_order_id: null,
@@ -38,7 +34,7 @@ export function seedOperations(store: Store): void {
       ended_at: ended_minutes_ago === undefined ? null : ago(ended_minutes_ago),
     });
   }
-  for (const { started_minutes_ago, submitted_minutes_ago, ...row } of fixture<InspectionFixture[]>('inspections')) {
+  for (const { started_minutes_ago, submitted_minutes_ago, ...row } of readFixture<InspectionFixture[]>('inspections')) {
     store.inspections.insert({
       org_id: orgId,
       building_id: null,
@@ -49,7 +45,7 @@ export function seedOperations(store: Store): void {
       submitted_at: submitted_minutes_ago === undefined ? null : ago(submitted_minutes_ago),
     });
   }
-  for (const { submitted_minutes_ago, ...row } of fixture<ApplicationFixture[]>('applications')) {
+  for (const { submitted_minutes_ago, ...row } of readFixture<ApplicationFixture[]>('applications')) {
     const submittedAt = submitted_minutes_ago === undefined ? null : ago(submitted_minutes_ago);
     store.applications.insert({ org_id: orgId, applicant_id: null, ...row, submitted_at: submittedAt, created_at: submittedAt ?? ago(60) });
   }

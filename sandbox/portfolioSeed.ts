@@ -15,7 +15,7 @@ import type {
   UserRecord,
   WorkOrderRecord,
 } from './store';
-import { readSandboxJson, sandboxFile } from './sandboxFiles';
+import { readFixture, sandboxFile } from './sandboxFiles';
 
 /*
  * The demo portfolio: Harbor View Apartments (two buildings, a basement, site amenities),
@@ -23,10 +23,6 @@ import { readSandboxJson, sandboxFile } from './sandboxFiles';
  * with their residents, equipment, leases, work orders, QR labels and a little history.
  * Fixtures leave out what every row shares; the defaults are filled in here.
  */
-
-function fixture<T>(name: string): T {
-  return readSandboxJson<T>('fixtures', `${name}.json`);
-}
 
 const minutesAgo = (now: number, minutes: number) => new Date(now - minutes * 60_000).toISOString();
 
@@ -73,7 +69,7 @@ interface AuditFixture {
 const FINISHED = new Set(['closed', 'rejected', 'cancelled']);
 
 function seedResidents(store: Store, orgId: string): void {
-  for (const resident of fixture<ResidentFixture[]>('residents')) {
+  for (const resident of readFixture<ResidentFixture[]>('residents')) {
     const row: UserRecord = {
       id: resident.id,
       org_id: orgId,
@@ -132,13 +128,13 @@ export function seedPortfolio(store: Store): void {
   const orgId = org.id;
   seedResidents(store, orgId);
 
-  for (const row of fixture<Omit<PropertyRecord, 'org_id'>[]>('properties')) store.properties.insert({ ...row, org_id: orgId });
-  for (const row of fixture<BuildingRecord[]>('buildings')) store.buildings.insert(row);
-  for (const row of fixture<FloorRecord[]>('floors')) store.floors.insert(row);
-  for (const row of fixture<SpaceFixture[]>('spaces')) {
+  for (const row of readFixture<Omit<PropertyRecord, 'org_id'>[]>('properties')) store.properties.insert({ ...row, org_id: orgId });
+  for (const row of readFixture<BuildingRecord[]>('buildings')) store.buildings.insert(row);
+  for (const row of readFixture<FloorRecord[]>('floors')) store.floors.insert(row);
+  for (const row of readFixture<SpaceFixture[]>('spaces')) {
     store.spaces.insert({ name: null, notes: null, features: [], created_at: org.created_at, ...row });
   }
-  for (const row of fixture<AssetFixture[]>('assets')) {
+  for (const row of readFixture<AssetFixture[]>('assets')) {
     store.assets.insert({
       manufacturer: null,
       model: null,
@@ -152,7 +148,7 @@ export function seedPortfolio(store: Store): void {
       ...row,
     });
   }
-  for (const row of fixture<OccupancyFixture[]>('occupancies')) {
+  for (const row of readFixture<OccupancyFixture[]>('occupancies')) {
     store.occupancies.insert({ ended_at: null, end_reason: null, created_at: `${row.start_date}T17:00:00.000Z`, ...row });
   }
 
@@ -168,19 +164,19 @@ export function seedPortfolio(store: Store): void {
     created_at: '2024-05-10T18:00:00.000Z',
   });
 
-  for (const row of fixture<Omit<LeaseTemplateRecord, 'org_id'>[]>('leaseTemplates')) {
+  for (const row of readFixture<Omit<LeaseTemplateRecord, 'org_id'>[]>('leaseTemplates')) {
     store.leaseTemplates.insert({ ...row, org_id: orgId });
   }
-  const disclaimer = fixture<{ text: string }>('leaseDisclaimer');
+  const disclaimer = readFixture<{ text: string }>('leaseDisclaimer');
   store.leaseDisclaimers.insert({ id: orgId, text: disclaimer.text, accepted_by: null, accepted_name: null, accepted_at: null });
 
-  for (const row of fixture<LeaseFixture[]>('leases')) {
+  for (const row of readFixture<LeaseFixture[]>('leases')) {
     store.leases.insert({ ...row, org_id: orgId, terms: {}, source_file_id: null, charges: normalizeCharges(row.charges), updated_at: row.created_at });
   }
-  for (const row of fixture<WorkOrderFixture[]>('workOrders')) store.workOrders.insert(seedWorkOrder(row, orgId, now));
-  for (const row of fixture<Omit<QrCodeRecord, 'org_id'>[]>('qrCodes')) store.qrCodes.insert({ ...row, org_id: orgId });
+  for (const row of readFixture<WorkOrderFixture[]>('workOrders')) store.workOrders.insert(seedWorkOrder(row, orgId, now));
+  for (const row of readFixture<Omit<QrCodeRecord, 'org_id'>[]>('qrCodes')) store.qrCodes.insert({ ...row, org_id: orgId });
 
-  const events = fixture<AuditFixture[]>('auditEvents').sort((a, b) => b.minutes_ago - a.minutes_ago);
+  const events = readFixture<AuditFixture[]>('auditEvents').sort((a, b) => b.minutes_ago - a.minutes_ago);
   for (const { minutes_ago, actor_id, ...row } of events) {
     const actor = actor_id ? store.users.get(actor_id) : undefined;
     const event: Omit<AuditEventRecord, 'id'> = {

@@ -18,3 +18,8 @@ export function sandboxFile(...segments: string[]): string {
 export function readSandboxJson<T>(...segments: string[]): T {
   return JSON.parse(readFileSync(sandboxFile(...segments), 'utf8')) as T;
 }
+
+/** Reads and parses `sandbox/fixtures/<name>.json`. */
+export function readFixture<T>(name: string): T {
+  return readSandboxJson<T>('fixtures', `${name}.json`);
+}

@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { hashPassword } from './passwords';
 import type { OrgRole, Role } from '../src/core/vocab/roles';
 import { isRole } from './roles';
 import { seedCollaboration } from './collaborationSeed';
 import { seedOperations } from './operationsSeed';
 import { seedPortfolio } from './portfolioSeed';
+import { readFixture, readSandboxJson } from './sandboxFiles';
 import { producePreventiveWorkOrders, seedPmSchedules } from './preventiveMaintenance';
 import { Table } from './table';
 
@@ -648,22 +646,8 @@ interface NotificationFixture {
   read: boolean;
 }
 
-/**
- * Files are found by path: the client-side test transform rewrites `new URL('…', import.meta.url)`
- * into an asset address, which would keep component tests from using the sandbox in-process.
- */
-const SANDBOX_DIR = dirname(fileURLToPath(import.meta.url));
-
-function readJsonFile<T>(path: string): T {
-  return JSON.parse(readFileSync(path, 'utf8')) as T;
-}
-
-function readFixture<T>(name: string): T {
-  return readJsonFile<T>(join(SANDBOX_DIR, 'fixtures', `${name}.json`));
-}
-
 export function readDemoAccounts(): DemoAccountsConfig {
-  return readJsonFile<DemoAccountsConfig>(join(SANDBOX_DIR, '..', 'config', 'demo-accounts.json'));
+  return readSandboxJson<DemoAccountsConfig>('..', 'config', 'demo-accounts.json');
 }
 
 // scrypt is slow on purpose; every seeded account shares the demo password, so one hash per process will do.
