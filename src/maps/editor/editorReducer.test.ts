@@ -75,14 +75,14 @@ describe('undo and redo', () => {
       { type: 'edit', objects: moved(3), phase: 'update' },
       { type: 'edit', objects: moved(4), phase: 'end' },
     );
-    expect(state.undo).toEqual([original]);
+    expect(state.undo).toEqual([{ objects: original }]);
     expect(editorReducer(state, { type: 'undo' }).objects).toBe(original);
   });
 
   it('shares the objects a change left alone between snapshots', () => {
     const state = run(loaded([unit('a', '101'), unit('b', '102')]), { type: 'select', id: 'a' }, { type: 'nudge', dx: 1, dy: 0 });
-    expect(state.objects[1]).toBe(state.undo[0][1]);
-    expect(state.objects[0]).not.toBe(state.undo[0][0]);
+    expect(state.objects[1]).toBe(state.undo[0].objects[1]);
+    expect(state.objects[0]).not.toBe(state.undo[0].objects[0]);
   });
 
   it('gives each nudge, label change and z-order click its own step', () => {
@@ -99,15 +99,27 @@ describe('undo and redo', () => {
     expect(state.objects[0].geometry.coordinates[0]).toEqual([[0.305, -3.048], [10.305, -3.048], [10.305, 4.952], [0.305, 4.952], [0.305, -3.048]]);
   });
 
-  it('keeps background and frame out of undo', () => {
-    const state = run(
-      loaded([unit('a', '101')], { background: { type: 'image', url: '/p.png', fileId: 'f1', width: 50, height: 25 }, crs: { scaleSource: 'uncalibrated' } }),
-      { type: 'rescale', factor: 2 },
-      { type: 'undo' },
-    );
-    expect(geometryVertices(state.objects[0].geometry)[2]).toEqual([10, 8]);
-    expect(state.background).toMatchObject({ width: 100, height: 50, x: 0, y: 0 });
-    expect(state.crs.scaleSource).toBe('calibrated');
+  it('undoes a calibration with its underlay and frame, so the scale never outlives its shapes', () => {
+    const plan = { background: { type: 'image', url: '/p.png', fileId: 'f1', width: 50, height: 25 }, crs: { scaleSource: 'uncalibrated' } } as const;
+    const calibrated = run(loaded([unit('a', '101')], plan), { type: 'rescale', factor: 2 });
+    expect(calibrated.background).toMatchObject({ width: 100, height: 50 });
+    expect(calibrated.crs.scaleSource).toBe('calibrated');
+
+    const undone = editorReducer(calibrated, { type: 'undo' });
+    expect(geometryVertices(undone.objects[0].geometry)[2]).toEqual([10, 8]);
+    expect(undone.background).toMatchObject({ width: 50, height: 25 });
+    expect(undone.crs.scaleSource).toBe('uncalibrated');
+
+    const redone = editorReducer(undone, { type: 'redo' });
+    expect(redone.objects).toBe(calibrated.objects);
+    expect(redone.background).toBe(calibrated.background);
+    expect(redone.crs).toBe(calibrated.crs);
+  });
+
+  it('keeps other underlay and frame changes out of undo', () => {
+    const plan = { background: { type: 'image', url: '/p.png', fileId: 'f1', width: 50, height: 25 } } as const;
+    const state = run(loaded([unit('a', '101')], plan), { type: 'setOpacity', opacity: 0.4 }, { type: 'select', id: 'a' }, { type: 'nudge', dx: 1, dy: 0 }, { type: 'undo' });
+    expect(state.background.opacity).toBe(0.4);
   });
 });
 
@@ -286,7 +298,7 @@ describe('saving', () => {
     state = editorReducer(state, { type: 'saved', reply: reply([{ ...state.objects[0], entityType: 'space', entityId: 's9' }]) });
     state = run(state, { type: 'undo' });
     expect(state.objects[0]).toMatchObject({ id: 'n', entityId: 's9', entityType: 'space' });
-    expect(state.redo[0][0].entityId).toBe('s9');
+    expect(state.redo[0].objects[0].entityId).toBe('s9');
     // Undoing the creation itself and redoing it brings the shape back linked.
     state = run(state, { type: 'undo' }, { type: 'redo' });
     expect(state.objects[0].entityId).toBe('s9');

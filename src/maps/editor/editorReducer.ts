@@ -16,17 +16,30 @@ export interface SaveSnapshot {
   crs: MapCrs;
 }
 
+/** The underlay and frame a step changed together with its shapes (a calibration). */
+export interface UndoFrame {
+  background: MapBackground;
+  crs: MapCrs;
+}
+
 /**
- * The editor's working copy. Undo snapshots are whole object lists that share every
- * object a change left alone; background and frame are outside undo.
+ * One undo or redo step: a whole object list sharing every object the change left alone,
+ * plus the underlay and frame when the change rescaled them, so undoing a calibration
+ * never leaves the map claiming a scale its shapes no longer have.
  */
+export interface UndoStep {
+  objects: MapObject[];
+  frame?: UndoFrame;
+}
+
+/** The editor's working copy; background and frame changes other than calibrations are outside undo. */
 export interface EditorState {
   doc: MapDocument | null;
   objects: MapObject[];
   /** Oldest first. */
-  undo: MapObject[][];
+  undo: UndoStep[];
   /** Most recent first. */
-  redo: MapObject[][];
+  redo: UndoStep[];
   background: MapBackground;
   crs: MapCrs;
   dirty: boolean;
@@ -74,9 +87,17 @@ export const initialEditorState: EditorState = {
   saving: null,
 };
 
-function commit(state: EditorState, objects: MapObject[], record = true): EditorState {
+function commit(state: EditorState, objects: MapObject[], record = true, frame?: UndoFrame): EditorState {
   if (!record) return { ...state, objects, dirty: true };
-  return { ...state, objects, undo: [...state.undo, state.objects].slice(-UNDO_LIMIT), redo: [], dirty: true };
+  const step: UndoStep = frame ? { objects: state.objects, frame } : { objects: state.objects };
+  return { ...state, objects, undo: [...state.undo, step].slice(-UNDO_LIMIT), redo: [], dirty: true };
+}
+
+/** Steps back (or forward) one entry: shapes, and the frame when that step rescaled it. */
+function travel(state: EditorState, to: UndoStep): { state: EditorState; back: UndoStep } {
+  const back: UndoStep = to.frame ? { objects: state.objects, frame: { background: state.background, crs: state.crs } } : { objects: state.objects };
+  const moved = to.frame ? { ...state, background: to.frame.background, crs: to.frame.crs } : state;
+  return { state: { ...moved, objects: to.objects, dirty: true }, back };
 }
 
 function selected(state: EditorState): MapObject | undefined {
@@ -132,7 +153,7 @@ function imagery(state: EditorState, on: boolean): EditorState {
 
 function rescale(state: EditorState, factor: number): EditorState {
   const scaled = rescaleMap(state, factor);
-  const next = scaled.objectsChanged ? commit(state, scaled.objects) : state;
+  const next = commit(state, scaled.objects, true, { background: state.background, crs: state.crs });
   return { ...withBackground(next, scaled.background, scaled.crs), fit: state.fit + 1 };
 }
 
@@ -170,9 +191,9 @@ function applySave(state: EditorState, reply: MapDocument): EditorState {
     }
     return linked;
   };
-  const relinkList = (list: MapObject[]): MapObject[] => {
-    const out = list.map(relink);
-    return out.some((object, i) => object !== list[i]) ? out : list;
+  const relinkList = (step: UndoStep): UndoStep => {
+    const out = step.objects.map(relink);
+    return out.some((object, i) => object !== step.objects[i]) ? { ...step, objects: out } : step;
   };
 
   const untouched = state.objects === sent.objects;
@@ -212,17 +233,13 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
       return commit(state, action.objects, action.phase === 'start');
     case 'undo': {
       if (state.undo.length === 0) return state;
-      return {
-        ...state,
-        objects: state.undo[state.undo.length - 1],
-        undo: state.undo.slice(0, -1),
-        redo: [state.objects, ...state.redo],
-        dirty: true,
-      };
+      const { state: moved, back } = travel(state, state.undo[state.undo.length - 1]);
+      return { ...moved, undo: state.undo.slice(0, -1), redo: [back, ...state.redo] };
     }
     case 'redo': {
       if (state.redo.length === 0) return state;
-      return { ...state, objects: state.redo[0], redo: state.redo.slice(1), undo: [...state.undo, state.objects], dirty: true };
+      const { state: moved, back } = travel(state, state.redo[0]);
+      return { ...moved, redo: state.redo.slice(1), undo: [...state.undo, back] };
     }
     case 'select':
       return state.selectedId === action.id ? state : { ...state, selectedId: action.id };

@@ -107,7 +107,8 @@ describe('rescaleMap', () => {
 describe('removePlan', () => {
   it.each<[string, MapBackground, MapCrs, number, MapBackground, MapCrs['scaleSource']]>([
     ['a calibrated plan', PLAN, { ...CRS, scaleSource: 'calibrated' }, 1, { type: 'none', opacity: 1 }, 'drawn'],
-    ['a hybrid plan on a geo-referenced map', { ...PLAN, satellite: true }, { ...CRS, origin: { lat: 1, lng: 2 } }, 1, { type: 'satellite', opacity: 1 }, 'satellite'],
+    ['a calibrated hybrid plan on a geo-referenced map', { ...PLAN, satellite: true }, { ...CRS, origin: { lat: 1, lng: 2 }, scaleSource: 'calibrated' }, 1, { type: 'satellite', opacity: 1 }, 'satellite'],
+    ['an uncalibrated plan traced over on a geo-referenced map', { ...PLAN, satellite: true }, { ...CRS, origin: { lat: 1, lng: 2 } }, 1, { type: 'satellite', opacity: 1 }, 'uncalibrated'],
     ['an uncalibrated plan with shapes traced over it', PLAN, CRS, 3, { type: 'none', opacity: 1 }, 'uncalibrated'],
     ['an uncalibrated plan with nothing drawn', PLAN, CRS, 0, { type: 'none', opacity: 1 }, 'drawn'],
   ])('%s', (_name, background, crs, count, nextBackground, scaleSource) => {

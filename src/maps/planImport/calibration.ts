@@ -134,6 +134,7 @@ export function removePlan(state: MapScaleState): ScaleFrames {
   const traced = crs.scaleSource === 'uncalibrated' && state.objects.length > 0;
   return {
     background: { type: background.satellite === true ? 'satellite' : 'none', opacity: 1 },
-    crs: { ...crs, scaleSource: crs.origin ? 'satellite' : traced ? 'uncalibrated' : 'drawn' },
+    // Shapes traced over an uncalibrated plan keep its guessed size, satellite or not.
+    crs: { ...crs, scaleSource: traced ? 'uncalibrated' : crs.origin ? 'satellite' : 'drawn' },
   };
 }
