@@ -59,53 +59,53 @@ function AppFrame() {
  */
 const router = createBrowserRouter(
   createRoutesFromElements(
-            <Route element={<AppFrame />}>
-              <Route path="/login" element={<SignInPage key="login" />} />
-              <Route path="/signup" element={<SignInPage key="signup" initialMode="register" />} />
-              <Route path="/oauth/complete" element={<OAuthComplete />} />
-              <Route path="/invite/:token" element={<Invite />} />
-              <Route path="/forgot-password" element={<ForgotPassword />} />
-              <Route path="/reset-password" element={<ResetPassword />} />
-              <Route path="/verify-email" element={<VerifyEmail />} />
-              <Route path="/rent" element={<Navigate to="/renter" replace />} />
-              {MapHarness && <Route path="/dev/map-harness" element={<MapHarness />} />}
-              {PlanImportHarness && <Route path="/dev/plan-import" element={<PlanImportHarness />} />}
-              <Route
-                path="/maps/:id/edit"
-                element={
-                  <RequireAuth>
-                    <MapEditor />
-                  </RequireAuth>
-                }
-              />
-              <Route
-                element={
-                  <RequireAuth>
-                    <AppShell />
-                  </RequireAuth>
-                }
-              >
-                <Route index element={<HomeRedirect />} />
-                <Route path="settings" element={<Settings />} />
-                <Route path="audit" element={<AuditLog />} />
-                <Route path="documents" element={<Documents />} />
-                <Route path="people" element={<People />} />
-                <Route path="people/:id" element={<PersonPage />} />
-                <Route path="messages" element={<Messages />} />
-                <Route path="messages/:id" element={<Messages />} />
-                <Route path="admin" element={<PlatformAdminPage />} />
-                <Route path="properties" element={<Properties />} />
-                <Route path="properties/:id" element={<PropertyDetail />} />
-                <Route path="buildings/:id" element={<BuildingView />} />
-                <Route path="spaces/:id" element={<SpacePage />} />
-                <Route path="assets" element={<Assets />} />
-                <Route path="assets/:id" element={<AssetDetail />} />
-                <Route path="qr/print/:propertyId" element={<QrPrint />} />
-                <Route path="q/:code" element={<QrResolve />} />
-                <Route path="scan" element={<QrScan />} />
-                <Route path="*" element={<NotFoundPage />} />
-              </Route>
-            </Route>,
+    <Route element={<AppFrame />}>
+      <Route path="/login" element={<SignInPage key="login" />} />
+      <Route path="/signup" element={<SignInPage key="signup" initialMode="register" />} />
+      <Route path="/oauth/complete" element={<OAuthComplete />} />
+      <Route path="/invite/:token" element={<Invite />} />
+      <Route path="/forgot-password" element={<ForgotPassword />} />
+      <Route path="/reset-password" element={<ResetPassword />} />
+      <Route path="/verify-email" element={<VerifyEmail />} />
+      <Route path="/rent" element={<Navigate to="/renter" replace />} />
+      {MapHarness && <Route path="/dev/map-harness" element={<MapHarness />} />}
+      {PlanImportHarness && <Route path="/dev/plan-import" element={<PlanImportHarness />} />}
+      <Route
+        path="/maps/:id/edit"
+        element={
+          <RequireAuth>
+            <MapEditor />
+          </RequireAuth>
+        }
+      />
+      <Route
+        element={
+          <RequireAuth>
+            <AppShell />
+          </RequireAuth>
+        }
+      >
+        <Route index element={<HomeRedirect />} />
+        <Route path="settings" element={<Settings />} />
+        <Route path="audit" element={<AuditLog />} />
+        <Route path="documents" element={<Documents />} />
+        <Route path="people" element={<People />} />
+        <Route path="people/:id" element={<PersonPage />} />
+        <Route path="messages" element={<Messages />} />
+        <Route path="messages/:id" element={<Messages />} />
+        <Route path="admin" element={<PlatformAdminPage />} />
+        <Route path="properties" element={<Properties />} />
+        <Route path="properties/:id" element={<PropertyDetail />} />
+        <Route path="buildings/:id" element={<BuildingView />} />
+        <Route path="spaces/:id" element={<SpacePage />} />
+        <Route path="assets" element={<Assets />} />
+        <Route path="assets/:id" element={<AssetDetail />} />
+        <Route path="qr/print/:propertyId" element={<QrPrint />} />
+        <Route path="q/:code" element={<QrResolve />} />
+        <Route path="scan" element={<QrScan />} />
+        <Route path="*" element={<NotFoundPage />} />
+      </Route>
+    </Route>,
   ),
   { basename: BASENAME },
 );
