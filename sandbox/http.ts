@@ -14,6 +14,12 @@ export class ReplyError extends Error {
 
 export type JsonBody = Record<string, unknown>;
 
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
 export function errorBody(text: string, details?: Record<string, unknown>): { error: string; details?: Record<string, unknown> } {
   return details ? { error: text, details } : { error: text };
 }

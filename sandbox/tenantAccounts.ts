@@ -1,13 +1,13 @@
 import { randomInt } from 'node:crypto';
 import { audit } from './audit';
-import { ReplyError } from './http';
+import { isEmail, ReplyError } from './http';
+import { newUser } from './newUser';
 import { hashPassword } from './passwords';
 import { findUserByEmail, type Store, type UserRecord } from './store';
 
 // No 0/O, 1/l/I: the password is read off a screen and typed by hand.
 const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const PASSWORD_LENGTH = 12;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** A one-time password for a new account; the service hands it out once and keeps only its hash. */
 export function newTempPassword(): string {
@@ -30,7 +30,7 @@ export interface NewTenant {
 export function checkNewTenant(store: Store, orgId: string, tenant: NewTenant): UserRecord | undefined {
   const email = tenant.email.trim().toLowerCase();
   if (!tenant.name.trim()) throw new ReplyError(422, 'Enter the tenant’s full name.');
-  if (!EMAIL.test(email)) throw new ReplyError(422, `“${tenant.email}” is not an email address.`);
+  if (!isEmail(email)) throw new ReplyError(422, `“${tenant.email}” is not an email address.`);
   const existing = findUserByEmail(store, email);
   if (existing && !(existing.org_id === orgId && existing.role === 'tenant')) {
     throw new ReplyError(409, `${email} already belongs to another account. Use a different email.`);
@@ -50,25 +50,9 @@ export function findOrCreateTenant(
   const name = tenant.name.trim();
   const email = tenant.email.trim().toLowerCase();
   const tempPassword = newTempPassword();
-  const user = store.users.insert({
-    org_id: orgId,
-    email,
-    name,
-    phone: tenant.phone?.trim() || null,
-    role: 'tenant',
-    title: null,
-    company: null,
-    active: true,
-    platform_admin: false,
-    password_hash: hashPassword(tempPassword),
-    email_verified: false,
-    totp_secret: null,
-    recovery_code_digests: [],
-    identities: [],
-    notification_prefs: { email: {} },
-    created_at: new Date().toISOString(),
-    last_login_at: null,
-  });
+  const user = store.users.insert(
+    newUser({ org_id: orgId, email, name, role: 'tenant', phone: tenant.phone?.trim() || null, password_hash: hashPassword(tempPassword) }),
+  );
   audit(store, actor, {
     action: 'tenant.account_created',
     summary: `Tenant account created for ${name}`,

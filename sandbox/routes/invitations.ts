@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import { audit } from '../audit';
 import { requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
-import { bad, readJson, ReplyError, textField } from '../http';
+import { bad, isEmail, readJson, ReplyError, textField } from '../http';
+import { newUser } from '../newUser';
 import { hashPassword } from '../passwords';
 import type { OrgRole } from '../../src/core/vocab/roles';
 import { isRole, ROLE_LABELS } from '../roles';
@@ -10,7 +11,7 @@ import { createSession } from '../sessions';
 import { findUserByEmail, type InvitationRecord, type Store } from '../store';
 import { newToken, tokenDigest } from '../tokens';
 import { sessionUserView } from '../userView';
-import { EMAIL_TAKEN, isEmail, newUser } from './registration';
+import { EMAIL_TAKEN } from './registration';
 import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from './recovery';
 
 const INVITATION_LIFETIME_MS = 14 * 24 * 60 * 60_000;

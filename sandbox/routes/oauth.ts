@@ -2,13 +2,14 @@ import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { html } from 'hono/html';
 import type { SandboxEnv } from '../env';
-import { bad, readJson, ReplyError, textField } from '../http';
+import { bad, isEmail, readJson, ReplyError, textField } from '../http';
+import { newUser } from '../newUser';
 import { createSession } from '../sessions';
 import { readSandboxJson } from '../sandboxFiles';
 import { findUserByEmail, type OAuthFlowRecord, type Store, type UserRecord } from '../store';
 import { newToken, tokenDigest } from '../tokens';
 import { sessionUserView } from '../userView';
-import { isEmail, newOrg, newUser } from './registration';
+import { newOrg } from './registration';
 
 interface ProviderConfig {
   id: string;

@@ -1,40 +1,15 @@
 import { Hono } from 'hono';
 import { audit } from '../audit';
 import type { SandboxEnv } from '../env';
-import { bad, readJson, ReplyError, textField, type JsonBody } from '../http';
+import { bad, isEmail, readJson, ReplyError, textField, type JsonBody } from '../http';
+import { newUser } from '../newUser';
 import { hashPassword } from '../passwords';
 import { createSession } from '../sessions';
 import { findUserByEmail, type Store, type UserRecord } from '../store';
 import { sessionUserView } from '../userView';
 import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, sendVerificationMail } from './recovery';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const EMAIL_TAKEN = 'An account with this email already exists. Sign in instead, or reset your password.';
-
-export function isEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
-}
-
-/** A new account's person: own fields only, nothing verified yet. */
-export function newUser(fields: Pick<UserRecord, 'org_id' | 'email' | 'name' | 'role'> & Partial<UserRecord>): Omit<UserRecord, 'id'> {
-  return {
-    phone: null,
-    title: null,
-    company: null,
-    active: true,
-    platform_admin: false,
-    password_hash: null,
-    email_verified: false,
-    totp_secret: null,
-    recovery_code_digests: [],
-    identities: [],
-    notification_prefs: { email: {} },
-    created_at: new Date().toISOString(),
-    last_login_at: null,
-    ...fields,
-    email: fields.email.toLowerCase(),
-  };
-}
 
 /** A new organisation with the settings a fresh workspace starts from. */
 export function newOrg(store: Store, name: string) {

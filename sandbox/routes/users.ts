@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import { audit } from '../audit';
 import { NOT_ALLOWED, requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
-import { bad, readJson, ReplyError, textField, textListField, type JsonBody } from '../http';
+import { bad, isEmail, readJson, ReplyError, textField, textListField, type JsonBody } from '../http';
+import { newUser } from '../newUser';
 import { hashPassword } from '../passwords';
 import { hasPermission } from '../permissions';
 import { ALL_PROPERTY_ROLES } from '../../src/core/vocab/roles';
@@ -11,7 +12,7 @@ import { findUserByEmail, type Store, type UserRecord } from '../store';
 import { newTempPassword } from '../tenantAccounts';
 import { userView } from '../userView';
 import { isOpenWorkOrder } from '../workOrderView';
-import { EMAIL_TAKEN, isEmail, newUser } from './registration';
+import { EMAIL_TAKEN } from './registration';
 
 const HOUR_MS = 3_600_000;
 const WEEK_MS = 7 * 24 * HOUR_MS;
