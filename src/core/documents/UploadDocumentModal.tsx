@@ -4,6 +4,7 @@ import { apiPost } from '../api/client';
 import { uploadFiles, type FileRecord } from '../api/files';
 import { humanize } from '../format/text';
 import { Field } from '../ui/Field';
+import { FormFooter } from '../ui/FormFooter';
 import { Modal } from '../ui/Modal';
 import { useAction } from '../ui/useAction';
 import { titleFromFileName } from './documentRules';
@@ -60,14 +61,9 @@ export function UploadDocumentModal({ categories, properties, initialProperty, o
       title="Upload a document"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={!file || !title.trim() || save.busy || upload.busy}>
-            {save.busy ? 'Saving…' : 'Save'}
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={!file || !title.trim() || save.busy || upload.busy}>
+          {save.busy ? 'Saving…' : 'Save'}
+        </FormFooter>
       }
     >
       <form id={formId} className="form-grid" noValidate onSubmit={(event) => void store(event)}>

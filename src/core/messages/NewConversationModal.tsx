@@ -5,6 +5,7 @@ import { toggleId } from '../people/toggleId';
 import { useSession } from '../session/SessionContext';
 import type { User } from '../session/types';
 import { Field } from '../ui/Field';
+import { FormFooter } from '../ui/FormFooter';
 import { Modal } from '../ui/Modal';
 import { useAction } from '../ui/useAction';
 import { useApi } from '../useApi';
@@ -42,15 +43,10 @@ export function NewConversationModal({ onClose, onCreated }: NewConversationModa
       title={tenant ? 'Message management' : 'New conversation'}
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={!ready || busy}>
-            <Send aria-hidden="true" />
-            {busy ? 'Sending…' : 'Send'}
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={!ready || busy}>
+          <Send aria-hidden="true" />
+          {busy ? 'Sending…' : 'Send'}
+        </FormFooter>
       }
     >
       <form id={formId} className="form-stack" noValidate onSubmit={(event) => void send(event)}>

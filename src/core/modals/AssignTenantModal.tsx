@@ -7,6 +7,7 @@ import { spaceLabel } from '../format/spaceLabel';
 import type { Space } from '../records/portfolio';
 import { ErrorBox } from '../ui/ErrorBox';
 import { Field } from '../ui/Field';
+import { FormFooter } from '../ui/FormFooter';
 import { Modal } from '../ui/Modal';
 import { TONE_ICONS } from '../ui/toneIcons';
 import { useApi } from '../useApi';
@@ -108,15 +109,10 @@ export function AssignTenantModal({ space, onClose, onDone }: AssignTenantModalP
       sub={sub}
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={!ready}>
-            <UserPlus aria-hidden="true" />
-            Assign tenant
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={!ready}>
+          <UserPlus aria-hidden="true" />
+          Assign tenant
+        </FormFooter>
       }
     >
       <div className="seg" role="group" aria-label="Tenant">

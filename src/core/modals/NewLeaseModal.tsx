@@ -14,6 +14,7 @@ import type { SpaceRecord } from '../records/spaceRecord';
 import type { MeReply } from '../session/types';
 import { ErrorBox } from '../ui/ErrorBox';
 import { Field } from '../ui/Field';
+import { FormFooter } from '../ui/FormFooter';
 import { Modal } from '../ui/Modal';
 import { TONE_ICONS } from '../ui/toneIcons';
 import { useUi } from '../ui/useUi';
@@ -178,14 +179,9 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
       size="lg"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={!ready}>
-            {busy ? 'Creating…' : 'Create draft'}
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={!ready}>
+          {busy ? 'Creating…' : 'Create draft'}
+        </FormFooter>
       }
     >
       <ErrorBox error={error} />

@@ -7,6 +7,7 @@ import type { Asset, PropertyTree } from '../records/portfolio';
 import type { NewWorkOrderBody, WorkOrder } from '../records/workOrder';
 import { ErrorBox } from '../ui/ErrorBox';
 import { Field } from '../ui/Field';
+import { FormFooter } from '../ui/FormFooter';
 import { Modal } from '../ui/Modal';
 import { PhotoPicker } from '../ui/PhotoPicker';
 import { useUi } from '../ui/useUi';
@@ -124,14 +125,9 @@ export function NewWorkOrderModal({ initial = {}, onClose, onCreated }: NewWorkO
       size="lg"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={!ready}>
-            {createWorkOrderLabel({ busy, uploading, assigned: assignedTo !== '' })}
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={!ready}>
+          {createWorkOrderLabel({ busy, uploading, assigned: assignedTo !== '' })}
+        </FormFooter>
       }
     >
       <ErrorBox error={error} />

@@ -5,6 +5,7 @@ import { useSession } from '../session/SessionContext';
 import type { User } from '../session/types';
 import { ErrorBox } from '../ui/ErrorBox';
 import { Field } from '../ui/Field';
+import { FormFooter } from '../ui/FormFooter';
 import { Modal } from '../ui/Modal';
 import { useApi } from '../useApi';
 import { ROLE_LABELS, type OrgRole } from '../vocab/roles';
@@ -92,14 +93,9 @@ export function AddPersonModal({ onClose, onDone }: AddPersonModalProps) {
       size="lg"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={busy || !ready}>
-            {busy ? 'Adding…' : 'Add person'}
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={busy || !ready}>
+          {busy ? 'Adding…' : 'Add person'}
+        </FormFooter>
       }
     >
       <form id={formId} className="stack" noValidate onSubmit={(event) => void add(event)}>

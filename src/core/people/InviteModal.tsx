@@ -2,6 +2,7 @@ import { Copy } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { apiPost } from '../api/client';
 import { Field } from '../ui/Field';
+import { FormFooter } from '../ui/FormFooter';
 import { Modal } from '../ui/Modal';
 import { useAction } from '../ui/useAction';
 import { ROLE_LABELS, type OrgRole } from '../vocab/roles';
@@ -55,14 +56,9 @@ export function InviteModal({ onClose }: { onClose: () => void }) {
       title="Invite by link"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={busy || !email.trim()}>
-            {busy ? 'Creating…' : 'Create invitation'}
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={busy || !email.trim()}>
+          {busy ? 'Creating…' : 'Create invitation'}
+        </FormFooter>
       }
     >
       <form id={formId} className="form-stack" noValidate onSubmit={(event) => void create(event)}>

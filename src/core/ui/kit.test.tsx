@@ -5,6 +5,7 @@ import { Avatar } from './Avatar';
 import { Card } from './Card';
 import { ErrorBox } from './ErrorBox';
 import { Field } from './Field';
+import { FormFooter } from './FormFooter';
 import { Meter } from './Meter';
 import { Stat } from './Stat';
 import { StatusPill } from './StatusPill';
@@ -153,5 +154,35 @@ describe('small components', () => {
     );
     expect(container.querySelector('.card-head')).toBeNull();
     expect(container.querySelector('.card > p')).not.toBeNull();
+  });
+});
+
+describe('FormFooter', () => {
+  it('submits the form it names from outside it, and cancels without submitting', async () => {
+    const onSubmit = vi.fn((event: { preventDefault: () => void }) => event.preventDefault());
+    const onCancel = vi.fn();
+    const { rerender } = render(
+      <>
+        <form id="f" onSubmit={onSubmit} />
+        <FormFooter form="f" onCancel={onCancel}>
+          Save
+        </FormFooter>
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(onSubmit).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onSubmit).toHaveBeenCalledOnce();
+
+    rerender(
+      <>
+        <form id="f" onSubmit={onSubmit} />
+        <FormFooter form="f" onCancel={onCancel} disabled>
+          Save
+        </FormFooter>
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
   });
 });

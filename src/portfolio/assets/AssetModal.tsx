@@ -5,6 +5,7 @@ import { spaceLabel } from '../../core/format/spaceLabel';
 import { humanize } from '../../core/format/text';
 import type { Asset, PropertyTree } from '../../core/records/portfolio';
 import { Field } from '../../core/ui/Field';
+import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
 import { useApi } from '../../core/useApi';
@@ -51,14 +52,9 @@ export function AssetModal({ propertyId, asset, onClose, onDone }: AssetModalPro
       size="lg"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={busy || !canSaveAsset(form)}>
-            Save
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={busy || !canSaveAsset(form)}>
+          Save
+        </FormFooter>
       }
     >
       <form id={formId} className="form-grid" onSubmit={save} noValidate>

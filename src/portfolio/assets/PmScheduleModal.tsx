@@ -3,6 +3,7 @@ import { apiPost } from '../../core/api/client';
 import { humanize } from '../../core/format/text';
 import type { Asset } from '../../core/records/portfolio';
 import { Field } from '../../core/ui/Field';
+import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
 import { useApi } from '../../core/useApi';
@@ -40,14 +41,9 @@ export function PmScheduleModal({ asset, onClose, onDone }: PmScheduleModalProps
       size="sm"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={busy}>
-            Schedule
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={busy}>
+          Schedule
+        </FormFooter>
       }
     >
       <form id={formId} className="form-stack" onSubmit={save} noValidate>

@@ -2,6 +2,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { apiPost } from '../../core/api/client';
 import { servicePath } from '../../core/api/paths';
 import { Field } from '../../core/ui/Field';
+import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
 import { firstUnitNumber, MAX_RUN, RUN_SPACE_TYPES, unitsPreview, type RunSpaceType } from './buildingRules';
@@ -49,14 +50,9 @@ export function AddUnitsModal({ floor, onClose, onDone }: AddUnitsModalProps) {
       size="sm"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={!valid || busy}>
-            {busy ? 'Adding…' : `Add ${count.trim() || 0} units`}
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={!valid || busy}>
+          {busy ? 'Adding…' : `Add ${count.trim() || 0} units`}
+        </FormFooter>
       }
     >
       <form id={formId} className="form-grid" onSubmit={save}>

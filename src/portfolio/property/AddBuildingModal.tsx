@@ -2,6 +2,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { apiPost } from '../../core/api/client';
 import { servicePath } from '../../core/api/paths';
 import { Field } from '../../core/ui/Field';
+import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
 
@@ -39,14 +40,9 @@ export function AddBuildingModal({ propertyId, onClose, onSaved }: AddBuildingMo
       size="sm"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={!ready}>
-            {busy ? 'Adding…' : 'Add building'}
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={!ready}>
+          {busy ? 'Adding…' : 'Add building'}
+        </FormFooter>
       }
     >
       <form id={formId} className="form-stack" onSubmit={save}>

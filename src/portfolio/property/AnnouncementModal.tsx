@@ -2,6 +2,7 @@ import { Send } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { apiPost } from '../../core/api/client';
 import { Field } from '../../core/ui/Field';
+import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
 import { useUi } from '../../core/ui/useUi';
@@ -38,15 +39,10 @@ export function AnnouncementModal({ propertyId, buildings, onClose }: Announceme
       sub="Delivered in-app (and by email/push where enabled) to current tenants."
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={!ready}>
-            <Send aria-hidden="true" />
-            {busy ? 'Sending…' : 'Send'}
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={!ready}>
+          <Send aria-hidden="true" />
+          {busy ? 'Sending…' : 'Send'}
+        </FormFooter>
       }
     >
       <form id={formId} className="form-stack" onSubmit={send}>

@@ -4,6 +4,7 @@ import { servicePath } from '../../core/api/paths';
 import type { Property } from '../../core/records/portfolio';
 import { PropertyTypeSelect } from '../../core/taxonomy/PropertyTypeSelect';
 import { Field } from '../../core/ui/Field';
+import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useUi } from '../../core/ui/useUi';
 import { useApi } from '../../core/useApi';
@@ -64,14 +65,9 @@ export function PropertyDetailsModal({ property, onClose, onSaved }: PropertyDet
       size="lg"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={busy}>
-            {busy ? 'Saving…' : 'Save'}
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={busy}>
+          {busy ? 'Saving…' : 'Save'}
+        </FormFooter>
       }
     >
       <form id={formId} className="form-grid" onSubmit={save} noValidate>

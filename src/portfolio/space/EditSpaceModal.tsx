@@ -4,6 +4,7 @@ import { servicePath } from '../../core/api/paths';
 import { spaceLabel } from '../../core/format/spaceLabel';
 import type { Space } from '../../core/records/portfolio';
 import { Field } from '../../core/ui/Field';
+import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
 import { SPACE_STATUS_CHOICES, spaceBody, spaceFormFrom, type SpaceForm } from './editSpaceForm';
@@ -34,14 +35,9 @@ export function EditSpaceModal({ space, onClose, onSaved }: EditSpaceModalProps)
       title={`Edit ${spaceLabel(space)}`}
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className="btn btn-primary" disabled={busy}>
-            Save
-          </button>
-        </>
+        <FormFooter form={formId} onCancel={onClose} disabled={busy}>
+          Save
+        </FormFooter>
       }
     >
       <form id={formId} className="form-grid" onSubmit={save} noValidate>
