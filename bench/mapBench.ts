@@ -1,9 +1,5 @@
-import { serve } from '@hono/node-server';
-import { chromium, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { readFileSync } from 'node:fs';
-import { createApp } from '../sandbox/app';
-import { chromiumPath } from '../scripts/chromium';
+import type { Page } from '@playwright/test';
+import { benchRow, openBenchSession } from './benchSession';
 import type { MapDocument } from '../src/maps/mapTypes';
 import { syntheticDocument } from './syntheticMap';
 
@@ -176,35 +172,9 @@ async function dragVertex(page: Page): Promise<number[]> {
   }, DRAG_STEPS);
 }
 
-function row(label: string, value: string, target: string, ok: boolean | null) {
-  return `  ${label.padEnd(28)}${value.padStart(12)}   ${target.padEnd(10)}${ok === null ? '' : ok ? 'ok' : 'OVER'}`;
-}
-
 async function main() {
-  const app = createApp({ testRoutes: true, distDir: 'dist' });
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const { browser, page, close } = await openBenchSession();
   try {
-    const { password, accounts } = JSON.parse(readFileSync(new URL('../config/demo-accounts.json', import.meta.url), 'utf8')) as {
-      password: string;
-      accounts: { email: string; role: string }[];
-    };
-    const email = accounts.find((a) => a.role === 'property_manager')?.email;
-    const login = await fetch(`${origin}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password }) });
-    const { token } = (await login.json()) as { token: string };
-    const context = await browser.newContext({ baseURL: origin, viewport: { width: 1280, height: 800 } });
-    await context.addInitScript((t) => localStorage.setItem('tenvora.session', t), token);
-    // tsx keeps function names with a helper that the functions sent to the page refer to.
-    await context.addInitScript('globalThis.__name = (fn) => fn;');
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-
     console.log(`Map surface benchmark (Chromium ${browser.version()}, 1280 × 800)`);
     for (const size of SIZES) {
       const doc = syntheticDocument(size);
@@ -223,18 +193,16 @@ async function main() {
       const zoomP95 = percentile(zoom.frames, 95);
       const dragMean = mean(drag);
       console.log(`\n${size.toLocaleString('en-US')} polygons + ${syntheticDocument(size).objects.length - size} markers`);
-      console.log(row('mount to first paint', `${firstPaint.toFixed(1)} ms`, `≤ ${TARGETS.firstPaint} ms`, size === 5000 ? firstPaint <= TARGETS.firstPaint : null));
-      console.log(row(`pan frame p95 (${PAN_STEPS} steps)`, `${panP95.toFixed(1)} ms`, `≤ ${TARGETS.pan} ms`, size === 5000 ? panP95 <= TARGETS.pan + VSYNC_JITTER : null));
-      console.log(row(`wheel zoom frame p95 (${ZOOM_STEPS})`, `${zoomP95.toFixed(1)} ms`, `≤ ${TARGETS.zoom} ms`, size === 5000 ? zoomP95 <= TARGETS.zoom + VSYNC_JITTER : null));
-      console.log(row('vertex drag, mean per event', `${dragMean.toFixed(1)} ms`, `≤ ${TARGETS.drag} ms`, size === 5000 ? dragMean <= TARGETS.drag : null));
-      console.log(row('vertex drag, p95 per event', `${percentile(drag, 95).toFixed(1)} ms`, '', null));
-      console.log(row('DOM nodes', nodes.toLocaleString('en-US'), '', null));
-      console.log(row('shape attributes changed by pan', String(pan.shapeChanges), '0', pan.shapeChanges === 0));
+      console.log(benchRow('mount to first paint', `${firstPaint.toFixed(1)} ms`, `≤ ${TARGETS.firstPaint} ms`, size === 5000 ? firstPaint <= TARGETS.firstPaint : null, 28));
+      console.log(benchRow(`pan frame p95 (${PAN_STEPS} steps)`, `${panP95.toFixed(1)} ms`, `≤ ${TARGETS.pan} ms`, size === 5000 ? panP95 <= TARGETS.pan + VSYNC_JITTER : null, 28));
+      console.log(benchRow(`wheel zoom frame p95 (${ZOOM_STEPS})`, `${zoomP95.toFixed(1)} ms`, `≤ ${TARGETS.zoom} ms`, size === 5000 ? zoomP95 <= TARGETS.zoom + VSYNC_JITTER : null, 28));
+      console.log(benchRow('vertex drag, mean per event', `${dragMean.toFixed(1)} ms`, `≤ ${TARGETS.drag} ms`, size === 5000 ? dragMean <= TARGETS.drag : null, 28));
+      console.log(benchRow('vertex drag, p95 per event', `${percentile(drag, 95).toFixed(1)} ms`, '', null, 28));
+      console.log(benchRow('DOM nodes', nodes.toLocaleString('en-US'), '', null, 28));
+      console.log(benchRow('shape attributes changed by pan', String(pan.shapeChanges), '0', pan.shapeChanges === 0, 28));
     }
-    await context.close();
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
 }
 

@@ -1,11 +1,7 @@
-import { serve } from '@hono/node-server';
-import { chromium, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { Page } from '@playwright/test';
+import { benchRow, openBenchSession } from './benchSession';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createApp } from '../sandbox/app';
-import { chromiumPath } from '../scripts/chromium';
 import { writeBenchPlans, type BenchPlan } from './makePlans';
 
 /*
@@ -76,36 +72,10 @@ async function timeImport(page: Page, plan: BenchPlan): Promise<Timing> {
   }, previous);
 }
 
-function row(label: string, value: string, target: string, ok: boolean | null) {
-  return `  ${label.padEnd(34)}${value.padStart(12)}   ${target.padEnd(10)}${ok === null ? '' : ok ? 'ok' : 'OVER'}`;
-}
-
 async function main() {
   const plans = writeBenchPlans(join(tmpdir(), 'tenvora-plan-bench'));
-  const app = createApp({ testRoutes: true, distDir: 'dist' });
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const { browser, page, close } = await openBenchSession();
   try {
-    const { password, accounts } = JSON.parse(readFileSync(new URL('../config/demo-accounts.json', import.meta.url), 'utf8')) as {
-      password: string;
-      accounts: { email: string; role: string }[];
-    };
-    const email = accounts.find((a) => a.role === 'property_manager')?.email;
-    const login = await fetch(`${origin}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password }) });
-    const { token } = (await login.json()) as { token: string };
-    const context = await browser.newContext({ baseURL: origin, viewport: { width: 1280, height: 800 } });
-    await context.addInitScript((t) => localStorage.setItem('tenvora.session', t), token);
-    // tsx keeps function names with a helper that the functions sent to the page refer to.
-    await context.addInitScript('globalThis.__name = (fn) => fn;');
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-
     console.log(`Plan import benchmark (Chromium ${browser.version()}, 1280 × 800), time to the finished underlay`);
     for (const plan of plans) {
       await openHarness(page);
@@ -113,15 +83,13 @@ async function main() {
       const repeat = await timeImport(page, plan);
       const target = TARGETS[plan.label];
       console.log(`\n${plan.label}`);
-      console.log(row('first import (code fetched)', `${first.total.toFixed(0)} ms`, target ? `≤ ${target} ms` : '', target ? first.total <= target : null));
-      console.log(row('repeat import', `${repeat.total.toFixed(0)} ms`, target ? `≤ ${target} ms` : '', target ? repeat.total <= target : null));
-      console.log(row('longest main-thread stall', `${Math.max(first.stall, repeat.stall).toFixed(0)} ms`, '', null));
-      console.log(row('progress steps shown', String(first.steps), '', null));
+      console.log(benchRow('first import (code fetched)', `${first.total.toFixed(0)} ms`, target ? `≤ ${target} ms` : '', target ? first.total <= target : null));
+      console.log(benchRow('repeat import', `${repeat.total.toFixed(0)} ms`, target ? `≤ ${target} ms` : '', target ? repeat.total <= target : null));
+      console.log(benchRow('longest main-thread stall', `${Math.max(first.stall, repeat.stall).toFixed(0)} ms`, '', null));
+      console.log(benchRow('progress steps shown', String(first.steps), '', null));
     }
-    await context.close();
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
 }
 
