@@ -10,7 +10,7 @@ import { expect, test, watchConsole } from './fixtures';
 const UNIT_101 = 'path.map-shape[data-oid="ca02135e-92b1-43f2-8ede-0d7ac3baea9e"]';
 
 const rail = (page: Page) => page.getByRole('tablist', { name: 'Select level' });
-const side = (page: Page) => page.locator('.building-side');
+const side = (page: Page) => page.locator('.map-side');
 
 test.beforeEach(async ({ page, sandbox }) => {
   await sandbox.signIn(page, 'property_manager');

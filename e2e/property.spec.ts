@@ -26,7 +26,7 @@ async function selectShape(page: Page, selector: string) {
   await page.locator(selector).click({ force: true });
 }
 
-const panel = (page: Page) => page.locator('.property-side');
+const panel = (page: Page) => page.locator('.map-side');
 
 test.describe('as a property manager', () => {
 test.beforeEach(async ({ page, sandbox }) => {

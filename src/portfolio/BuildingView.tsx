@@ -142,10 +142,10 @@ export default function BuildingView() {
   };
 
   return (
-    <div className="building-page">
+    <div className="map-page building-page">
       <LevelRail floors={reply.floors} currentId={level?.id ?? null} onChoose={chooseLevel} onAddLevels={reply.canManage ? () => void addLevels() : undefined} />
 
-      <div className="building-stage">
+      <div className="map-stage building-stage">
         <header className="stage-head">
           <div className="stage-head-text">
             <nav className="page-crumbs" aria-label="Breadcrumb">
@@ -178,7 +178,7 @@ export default function BuildingView() {
         <div className="stage-body">{stage()}</div>
       </div>
 
-      <aside className="building-side" aria-label="Details">
+      <aside className="map-side" aria-label="Details">
         {shownSpace ? (
           <SpacePanel key={shownSpace} spaceId={shownSpace} onClose={clearSpace} />
         ) : shownAsset ? (

@@ -65,8 +65,8 @@ export default function PropertyDetail() {
   };
 
   return (
-    <div className="property-page">
-      <div className="property-stage">
+    <div className="map-page property-page">
+      <div className="map-stage">
         <header className="stage-head">
           <div className="stage-head-text">
             <nav className="page-crumbs" aria-label="Breadcrumb">
@@ -100,7 +100,7 @@ export default function PropertyDetail() {
         </div>
       </div>
 
-      <aside className="property-side" aria-label="Details">
+      <aside className="map-side" aria-label="Details">
         {panel.kind === 'space' && <SpacePanel key={panel.id} spaceId={panel.id} onClose={clear} />}
         {panel.kind === 'building' && (
           <BuildingPanel building={reply.buildings.find((building) => building.id === panel.id)} overlay={doc.overlay[panel.id]} onClose={clear} />
