@@ -6,18 +6,11 @@ import { verifyPassword } from '../passwords';
 import { ROLE_PERMISSIONS } from '../permissions';
 import { recoveryCodeDigest } from '../recoveryCodes';
 import { isStaffRole, ROLE_LABELS } from '../roles';
-import { createSession } from '../sessions';
+import { signedIn, signInOutcome } from '../signIn';
 import { findUserByEmail, type Store, type UserRecord } from '../store';
-import { newToken, tokenDigest } from '../tokens';
+import { tokenDigest } from '../tokens';
 import { verifyTotp } from '../totp';
 import { sessionUserView } from '../userView';
-
-const MFA_CHALLENGE_MS = 5 * 60_000;
-
-function signedIn(store: Store, user: UserRecord) {
-  const token = createSession(store, user);
-  return { token, user: sessionUserView(store.users.get(user.id) ?? user) };
-}
 
 /** Uses up the recovery code when it is one of the user's. */
 function takeRecoveryCode(store: Store, user: UserRecord, code: string): boolean {
@@ -36,17 +29,7 @@ export const authRoutes = new Hono<SandboxEnv>()
     const store = c.get('store');
     const user = findUserByEmail(store, email);
     if (!user || !verifyPassword(password, user.password_hash)) return bad(c, 'Incorrect email or password.', 401);
-    if (!user.active) return bad(c, 'This account has been deactivated. Ask your organization’s administrator for access.', 403);
-    if (user.totp_secret) {
-      const mfaToken = newToken();
-      store.mfaChallenges.insert({
-        user_id: user.id,
-        token_digest: tokenDigest(mfaToken),
-        expires_at: new Date(Date.now() + MFA_CHALLENGE_MS).toISOString(),
-      });
-      return c.json({ mfaRequired: true, mfaToken });
-    }
-    return c.json(signedIn(store, user));
+    return c.json(signInOutcome(store, user));
   })
   .post('/login/mfa', async (c) => {
     const body = await readJson(c);

@@ -4,11 +4,10 @@ import { html } from 'hono/html';
 import type { SandboxEnv } from '../env';
 import { bad, isEmail, readJson, ReplyError, textField } from '../http';
 import { newUser } from '../newUser';
-import { createSession } from '../sessions';
 import { readSandboxJson } from '../sandboxFiles';
+import { signedIn, signInOutcome } from '../signIn';
 import { findUserByEmail, type OAuthFlowRecord, type Store, type UserRecord } from '../store';
 import { newToken, tokenDigest } from '../tokens';
-import { sessionUserView } from '../userView';
 import { newOrg } from './registration';
 
 interface ProviderConfig {
@@ -20,7 +19,6 @@ interface ProviderConfig {
 
 const PROVIDERS = readSandboxJson<ProviderConfig[]>('fixtures', 'oauth-providers.json');
 const FLOW_LIFETIME_MS = 10 * 60_000;
-const MFA_CHALLENGE_MS = 5 * 60_000;
 const INTENTS = ['login', 'register', 'renter'] as const;
 const CHALLENGE_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 const EXPIRED = 'This sign-in has expired — please start again.';
@@ -62,23 +60,6 @@ function ticketFlow(store: Store, ticket: string, verifier: string): OAuthFlowRe
   }
   if (!flow.email) throw new ReplyError(400, EXPIRED);
   return { ...flow, email: flow.email };
-}
-
-/** Signs the account in, or opens its second step when two-step sign-in is on. */
-function signInOutcome(store: Store, user: UserRecord) {
-  if (!user.active) {
-    throw new ReplyError(403, 'This account has been deactivated. Ask your organization’s administrator for access.');
-  }
-  if (user.totp_secret) {
-    const mfaToken = newToken();
-    store.mfaChallenges.insert({
-      user_id: user.id,
-      token_digest: tokenDigest(mfaToken),
-      expires_at: new Date(Date.now() + MFA_CHALLENGE_MS).toISOString(),
-    });
-    return { mfaRequired: true, mfaToken };
-  }
-  return { token: createSession(store, user), user: sessionUserView(user) };
 }
 
 /**
@@ -230,5 +211,5 @@ export const oauthRoutes = new Hono<SandboxEnv>()
         identities: [{ provider: flow.provider, email: flow.email }],
       }),
     );
-    return c.json({ token: createSession(store, user), user: sessionUserView(user) }, 201);
+    return c.json(signedIn(store, user), 201);
   });
