@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { WORK_ORDER_CATEGORIES as WORK_ORDER_CATEGORY_LIST } from '../../src/core/vocab/workOrders';
 import { audit } from '../audit';
 import { requireUser } from '../auth';
 import { isCalendarDate, todayUtc } from '../calendarDates';
@@ -11,19 +12,8 @@ import type { Store, UserRecord, WorkOrderRecord } from '../store';
 import { nextWorkOrderNumber } from '../workOrderNumber';
 import { FINISHED_WORK_ORDER_STATUSES, isOpenWorkOrder, workOrderView } from '../workOrderView';
 
-export const WORK_ORDER_CATEGORIES = new Set([
-  'plumbing',
-  'electrical',
-  'hvac',
-  'appliance',
-  'pest_control',
-  'structural',
-  'general',
-  'landscaping',
-  'safety',
-  'cleaning',
-  'other',
-]);
+/** The category ids the service accepts: the client's own vocabulary. */
+export const WORK_ORDER_CATEGORIES: ReadonlySet<string> = new Set(WORK_ORDER_CATEGORY_LIST.map((category) => category.id));
 const PRIORITIES = new Set<WorkOrderRecord['priority']>(['emergency', 'high', 'normal', 'low']);
 const TITLE_LIMIT = 160;
 const MADE_TITLE_LIMIT = 80;
