@@ -1,22 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays, todayIso } from '../core/format/calendar';
 import { renderSignedIn } from '../test/renderSignedIn';
 import { serveSandbox } from '../test/sandboxServer';
 import AssetDetail from './AssetDetail';
 
 const api = serveSandbox();
-
-beforeAll(() => {
-  // jsdom lays nothing out; the map only needs to be told its box exists.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-});
 
 async function open(assetId: string, email = 'manager@demo.tenvora.test') {
   await api.signIn(email);

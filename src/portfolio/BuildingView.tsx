@@ -52,7 +52,8 @@ export default function BuildingView() {
     void plan.reload();
   });
 
-  if (building.error) {
+  // A failed first load replaces the page; a failed reload keeps it (and any open dialog) and says so.
+  if (building.error && !reply) {
     return (
       <Page>
         <ErrorBox error={building.error} />
@@ -157,6 +158,7 @@ export default function BuildingView() {
             </nav>
             <h1 className="page-title">{level ? `${reply.building.name} · ${level.name}` : reply.building.name}</h1>
             {level && <div className="page-sub">{levelFiguresLine(level)}</div>}
+            <ErrorBox error={building.error} />
           </div>
           {level && (
             <div className="stage-head-actions">

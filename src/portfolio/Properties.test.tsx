@@ -1,22 +1,11 @@
 import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderSignedIn } from '../test/renderSignedIn';
 import { serveSandbox } from '../test/sandboxServer';
 import Properties from './Properties';
 
 const api = serveSandbox();
-
-beforeAll(() => {
-  // jsdom lays nothing out; the portfolio map only needs to be told its box exists.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-});
 
 async function open(email: string) {
   await api.signIn(email);

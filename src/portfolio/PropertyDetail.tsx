@@ -42,8 +42,9 @@ export default function PropertyDetail() {
     void siteMap.reload();
   });
 
+  // A failed first load replaces the page; a failed reload keeps it (and any open dialog) and says so.
   const failure = property.error ?? (siteMap.data ? undefined : siteMap.error);
-  if (failure) {
+  if (failure && !(property.data && siteMap.data)) {
     return (
       <Page>
         <ErrorBox error={failure} />
@@ -76,6 +77,7 @@ export default function PropertyDetail() {
             </nav>
             <h1 className="page-title">{reply.property.name}</h1>
             {address && <div className="page-sub">{address}</div>}
+            <ErrorBox error={property.error ?? siteMap.error} />
           </div>
           <div className="stage-head-actions">
             <Link className="btn" to={propertyListPath('/work-orders', reply.property.id)}>

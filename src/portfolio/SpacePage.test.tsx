@@ -1,21 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderSignedIn } from '../test/renderSignedIn';
 import { serveSandbox } from '../test/sandboxServer';
 import SpacePage from './SpacePage';
 
 const api = serveSandbox();
-
-beforeAll(() => {
-  // jsdom lays nothing out; the map only needs to be told its box exists.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-});
 
 async function open(spaceId: string) {
   await api.signIn('manager@demo.tenvora.test');
