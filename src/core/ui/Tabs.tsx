@@ -33,7 +33,7 @@ export function Tabs<T extends string>({ value, onChange, tabs }: TabsProps<T>) 
             {tab.count != null && (
               <>
                 {' '}
-                <span className="tab-count">{tab.count}</span>
+                <span className="count tab-count">{tab.count}</span>
               </>
             )}
           </button>
