@@ -171,7 +171,10 @@ test('asks before leaving unsaved changes by the browser back button, the Back b
   await addMarker(page);
   const unload = page.waitForEvent('dialog');
   await page.close({ runBeforeUnload: true });
-  expect((await unload).type()).toBe('beforeunload');
+  const asked = await unload;
+  expect(asked.type()).toBe('beforeunload');
+  // Staying answers the question, so the page is not left closing while the test ends.
+  await asked.dismiss();
 });
 
 test('leaves a saved map without asking', async ({ page }) => {
