@@ -1,5 +1,6 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { apiGet } from './api/client';
+import { errorText } from './api/errorText';
 import { SessionEpochContext } from './session/SessionContext';
 
 export interface Loader<T> {
@@ -20,26 +21,30 @@ interface Slot<T> {
 /**
  * Loads a service path with `apiGet`. `null`/`undefined` requests nothing. Replies to a
  * path that is no longer current are dropped, and a change of signed-in user clears the data.
+ * `parse` checks or repairs the reply where it is loaded (for example `sanitizeMapDocument`);
+ * what it throws is shown as the load's error. The latest `parse` is used; it need not be stable.
  */
-export function useApi<T = unknown>(path: string | null | undefined): Loader<T> {
+export function useApi<T = unknown>(path: string | null | undefined, parse?: (reply: unknown) => T): Loader<T> {
   const epoch = useContext(SessionEpochContext);
   const key = path ? `${epoch}\u0000${path}` : null;
   const [slot, setSlot] = useState<Slot<T>>({ key: null, data: undefined, error: undefined, loading: false });
   const current = useRef<{ key: string | null; path: string | null | undefined; seq: number }>({ key, path, seq: 0 });
   current.current.key = key;
   current.current.path = path;
+  const parser = useRef(parse);
+  parser.current = parse;
 
   const load = useCallback(async (forKey: string, forPath: string) => {
     const seq = ++current.current.seq;
     setSlot((s) => ({ key: forKey, data: s.key === forKey ? s.data : undefined, error: s.key === forKey ? s.error : undefined, loading: true }));
     try {
-      const data = await apiGet<T>(forPath);
+      const reply = await apiGet<unknown>(forPath);
+      const data = parser.current ? parser.current(reply) : (reply as T);
       if (current.current.key !== forKey || current.current.seq !== seq) return;
       setSlot({ key: forKey, data, error: undefined, loading: false });
     } catch (err) {
       if (current.current.key !== forKey || current.current.seq !== seq) return;
-      const message = err instanceof Error ? err.message : String(err);
-      setSlot((s) => ({ key: forKey, data: s.key === forKey ? s.data : undefined, error: message, loading: false }));
+      setSlot((s) => ({ key: forKey, data: s.key === forKey ? s.data : undefined, error: errorText(err), loading: false }));
     }
   }, []);
 

@@ -30,7 +30,7 @@ import { assetLabelSubtitle, assetPlace } from './assets/assetText';
 import type { AssetRecord, PmSchedule } from './assets/assetTypes';
 import { assetTypeLabel, conditionTone } from './assets/assetVocab';
 import { PmScheduleModal } from './assets/PmScheduleModal';
-import { workOrderPath } from './portfolioLinks';
+import { workOrderPath } from '../core/links';
 import './assets/assets.css';
 
 const MAP_HEIGHT = 260;

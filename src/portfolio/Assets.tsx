@@ -21,7 +21,7 @@ import { makeAndModel, registerPlaceLine } from './assets/assetText';
 import type { AssetRow } from './assets/assetTypes';
 import { ASSET_TYPES, assetTypeLabel, conditionTone } from './assets/assetVocab';
 import { registerPath, withRegisterFilter } from './assets/registerQuery';
-import { assetPath } from './portfolioLinks';
+import { assetPath } from '../core/links';
 import './assets/assets.css';
 
 function Warranty({ date, today }: { date: string | null | undefined; today: string }) {

@@ -20,7 +20,7 @@ import type { BuildingReply } from './building/buildingTypes';
 import { EmptyFloorPlan } from './building/EmptyFloorPlan';
 import { LevelRail } from './building/LevelRail';
 import { LevelSpaces } from './building/LevelSpaces';
-import { mapEditorPath, propertyPath } from './portfolioLinks';
+import { mapEditorPath, propertyPath } from '../core/links';
 import { AssetCard } from './property/AssetCard';
 import { SpacePanel } from './SpacePanel';
 import './building/building.css';

@@ -12,7 +12,7 @@ import { useApi } from '../core/useApi';
 import { useRealtime } from '../core/useRealtime';
 import { MapViewer } from '../maps/MapViewer';
 import type { MapDocument, MapObject } from '../maps/mapTypes';
-import { mapEditorPath, propertyListPath } from './portfolioLinks';
+import { mapEditorPath, propertyListPath } from '../core/links';
 import { AddBuildingModal } from './property/AddBuildingModal';
 import { AnnouncementModal } from './property/AnnouncementModal';
 import { AssetCard } from './property/AssetCard';

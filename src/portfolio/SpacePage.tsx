@@ -14,7 +14,7 @@ import { useApi } from '../core/useApi';
 import { useRealtime } from '../core/useRealtime';
 import { MapViewer } from '../maps/MapViewer';
 import type { MapDocument } from '../maps/mapTypes';
-import { propertyPath } from './portfolioLinks';
+import { propertyPath } from '../core/links';
 import { EditSpaceModal } from './space/EditSpaceModal';
 import { SpaceRecordTabs } from './space/SpaceRecordTabs';
 import { spaceLevelPath, spaceMapPath } from './space/spaceLinks';

@@ -24,7 +24,7 @@ import { useRealtime } from '../core/useRealtime';
 import { LEASE_STATUS } from '../core/vocab/leases';
 import { SPACE_STATUS } from '../core/vocab/spaces';
 import { PRIORITY, WORK_ORDER_STATUS } from '../core/vocab/workOrders';
-import { assetPath, conversationPath, leasePath, listingPath, spacePath, workOrderPath } from './portfolioLinks';
+import { assetPath, conversationPath, leasePath, listingPath, spacePath, workOrderPath } from '../core/links';
 import {
   finishedCount,
   leaseTermLine,

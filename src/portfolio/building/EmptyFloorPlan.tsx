@@ -4,7 +4,7 @@ import { spaceLabel } from '../../core/format/spaceLabel';
 import type { Space } from '../../core/records/portfolio';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { SPACE_STATUS } from '../../core/vocab/spaces';
-import { mapEditorPath } from '../portfolioLinks';
+import { mapEditorPath } from '../../core/links';
 import { spaceTypeTag } from './buildingRules';
 
 interface EmptyFloorPlanProps {

@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { Card } from '../../core/ui/Card';
 import { EmptyState } from '../../core/ui/EmptyState';
 import { categoryLabel } from '../../core/vocab/workOrders';
-import { openCategoryPath } from '../portfolioLinks';
+import { openCategoryPath } from '../../core/links';
 
 interface CategoryCount {
   category: string;

@@ -4,7 +4,7 @@ import { formatDate } from '../../core/format/dates';
 import { formatMoney } from '../../core/format/money';
 import { spaceLabel } from '../../core/format/spaceLabel';
 import { Card } from '../../core/ui/Card';
-import { leasePath } from '../portfolioLinks';
+import { leasePath } from '../../core/links';
 import type { ExpiringLease } from './dashboardTypes';
 
 export function LeaseExpirations({ rows }: { rows: readonly ExpiringLease[] }) {

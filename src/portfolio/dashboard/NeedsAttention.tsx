@@ -8,7 +8,7 @@ import { EmptyState } from '../../core/ui/EmptyState';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { Tabs } from '../../core/ui/Tabs';
 import { PRIORITY, WORK_ORDER_STATUS } from '../../core/vocab/workOrders';
-import { workOrderPath } from '../portfolioLinks';
+import { workOrderPath } from '../../core/links';
 import { workOrderPlace } from './dashboardText';
 import type { DashboardSummary } from './dashboardTypes';
 

@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { Card } from '../../core/ui/Card';
 import { Meter } from '../../core/ui/Meter';
 import { Pill } from '../../core/ui/Pill';
-import { propertyPath } from '../portfolioLinks';
+import { propertyPath } from '../../core/links';
 import { cityState } from './dashboardText';
 import type { DashboardProperty } from './dashboardTypes';
 import { occupancyPercent, occupancyShare } from './occupancyText';

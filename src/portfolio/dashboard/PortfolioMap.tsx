@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { useLatest } from '../../core/useLatest';
 import { MapCanvas } from '../../maps/MapCanvas';
 import type { MapBackground, MapCrs, MapObject } from '../../maps/mapTypes';
-import { propertyPath } from '../portfolioLinks';
+import { propertyPath } from '../../core/links';
 import type { PortfolioPoint } from './dashboardTypes';
 import { markerLines } from './occupancyText';
 import { portfolioMapLayout } from './portfolioMapLayout';

@@ -11,7 +11,7 @@ import { Modal } from '../../core/ui/Modal';
 import type { GeocodeResult } from '../../maps/geocode';
 import { geocodeAddress } from '../../maps/geocodeAddress';
 import type { MapDocument } from '../../maps/mapTypes';
-import { mapEditorPath, type MapStart } from '../portfolioLinks';
+import { mapEditorPath, type MapStart } from '../../core/links';
 import { canLocate, createBody, editorStart, EMPTY_FIELDS, locationQuery, nameIsValid, type NewPropertyFields } from './newPropertyForm';
 
 interface NewPropertyModalProps {

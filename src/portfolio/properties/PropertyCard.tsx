@@ -6,7 +6,7 @@ import type { PropertyTaxonomy } from '../../core/taxonomy/propertyTaxonomy';
 import { Meter } from '../../core/ui/Meter';
 import { Pill } from '../../core/ui/Pill';
 import { occupancyShare } from '../dashboard/occupancyText';
-import { propertyPath } from '../portfolioLinks';
+import { propertyPath } from '../../core/links';
 import { addressLine, occupiedText, sizeLine, workLine } from './propertyCardText';
 
 export function PropertyCard({ row, taxonomy }: { row: PropertyRow; taxonomy: PropertyTaxonomy | null }) {

@@ -1,5 +1,5 @@
 import type { GeocodeResult } from '../../maps/geocode';
-import type { MapStart } from '../portfolioLinks';
+import type { MapStart } from '../../core/links';
 
 export interface NewPropertyFields {
   name: string;

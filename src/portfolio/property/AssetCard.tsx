@@ -8,7 +8,7 @@ import type { Asset } from '../../core/records/portfolio';
 import type { WorkOrder } from '../../core/records/workOrder';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { useApi } from '../../core/useApi';
-import { assetPath } from '../portfolioLinks';
+import { assetPath } from '../../core/links';
 import './sidePanels.css';
 
 /** What the card reads of GET /assets/:id. */

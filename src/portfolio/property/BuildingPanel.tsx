@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { overlayCount } from '../../maps/mapDocument';
 import type { OverlayEntry } from '../../maps/mapTypes';
 import { levelBadge, levelsTopDown } from '../building/levelBadge';
-import { buildingPath } from '../portfolioLinks';
+import { buildingPath } from '../../core/links';
 import { occupancyText } from './propertyRules';
 import type { PropertyBuilding } from './propertyTypes';
 import './sidePanels.css';

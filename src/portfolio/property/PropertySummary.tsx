@@ -7,7 +7,7 @@ import { humanize } from '../../core/format/text';
 import { Meter } from '../../core/ui/Meter';
 import { Pill } from '../../core/ui/Pill';
 import { LayersIcon } from '../../maps/MapViewer';
-import { buildingPath, mapEditorPath, newInspectionPath, propertyListPath, qrSheetPath, spacePath } from '../portfolioLinks';
+import { buildingPath, mapEditorPath, newInspectionPath, propertyListPath, qrSheetPath, spacePath } from '../../core/links';
 import { buildingLine, occupancyFraction, occupancyText } from './propertyRules';
 import type { PropertyReply } from './propertyTypes';
 import './sidePanels.css';

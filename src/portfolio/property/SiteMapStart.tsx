@@ -1,7 +1,7 @@
 import { ImageUp, PenTool, Satellite } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { mapEditorPath, type MapStart } from '../portfolioLinks';
+import { mapEditorPath, type MapStart } from '../../core/links';
 import { existingBuildingsNote } from './propertyRules';
 
 const STARTS: readonly { start: MapStart; icon: LucideIcon; title: string; text: string }[] = [

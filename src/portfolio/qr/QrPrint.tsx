@@ -9,7 +9,7 @@ import { LoadingPage } from '../../core/ui/LoadingPage';
 import { Page } from '../../core/ui/Page';
 import { PageHead } from '../../core/ui/PageHead';
 import { Spinner } from '../../core/ui/Spinner';
-import { propertyPath } from '../portfolioLinks';
+import { propertyPath } from '../../core/links';
 import { INITIAL_KINDS, LABEL_KINDS, toggleKind } from './labelKinds';
 import './qr.css';
 

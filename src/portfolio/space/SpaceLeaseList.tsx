@@ -4,7 +4,7 @@ import { formatMoney } from '../../core/format/money';
 import type { LeaseRow } from '../../core/records/lease';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { LEASE_STATUS } from '../../core/vocab/leases';
-import { leasePath } from '../portfolioLinks';
+import { leasePath } from '../../core/links';
 
 export function SpaceLeaseList({ leases }: { leases: readonly LeaseRow[] }) {
   return (

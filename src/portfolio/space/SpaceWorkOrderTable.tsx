@@ -4,7 +4,7 @@ import { MISSING } from '../../core/format/missing';
 import type { WorkOrder } from '../../core/records/workOrder';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { categoryLabel, PRIORITY, WORK_ORDER_STATUS } from '../../core/vocab/workOrders';
-import { workOrderPath } from '../portfolioLinks';
+import { workOrderPath } from '../../core/links';
 
 /** Every work order of the space, open and finished, in the service's order. */
 export function SpaceWorkOrderTable({ workOrders }: { workOrders: readonly WorkOrder[] }) {

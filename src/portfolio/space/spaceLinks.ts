@@ -1,6 +1,6 @@
 import { withQuery } from '../../core/api/paths';
 import type { SpaceRecord } from '../../core/records/spaceRecord';
-import { buildingPath, propertyPath } from '../portfolioLinks';
+import { buildingPath, propertyPath } from '../../core/links';
 
 type Places = Pick<SpaceRecord, 'building' | 'floor'>;
 

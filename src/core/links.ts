@@ -1,8 +1,9 @@
-import { withQuery } from '../core/api/paths';
+import { withQuery } from './api/paths';
 
 /*
- * In-app addresses the portfolio pages link to; ids are encoded so that a record's id can
- * never add a segment or a query.
+ * The address book: every in-app path a page links to or navigates to is built here, with its
+ * values encoded, so that a record's id can never add a segment or a query. Each area keeps
+ * its own section; add a function here rather than writing a path by hand.
  */
 
 const segment = (id: string) => encodeURIComponent(id);

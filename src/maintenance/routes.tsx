@@ -1,0 +1,5 @@
+import type { AreaRoutes } from '../core/routing/areaRoutes';
+
+export const maintenanceRoutes: AreaRoutes = {
+  shell: [],
+};
