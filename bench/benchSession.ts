@@ -13,7 +13,7 @@ export interface BenchSession {
 }
 
 export async function openBenchSession(): Promise<BenchSession> {
-  const app = createApp({ testRoutes: true, distDir: 'dist' });
+  const app = createApp({ testRoutes: true, distDir: process.env.TENVORA_DIST ?? 'dist' });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });

@@ -33,7 +33,7 @@ interface Sandbox {
  */
 export const test = base.extend<{ sandbox: Sandbox }>({
   sandbox: async ({}, use) => {
-    const app = createApp({ testRoutes: true, distDir: 'dist' });
+    const app = createApp({ testRoutes: true, distDir: process.env.TENVORA_DIST ?? 'dist' });
     const server: ServerType = await new Promise((resolve) => {
       const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
     });
