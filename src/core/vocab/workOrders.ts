@@ -50,3 +50,10 @@ export function categoryLabel(id: string | null | undefined): string {
   const known = WORK_ORDER_CATEGORIES.find((category) => category.id === id);
   return known ? known.label : humanize(id);
 }
+
+/** Statuses after which a work order is finished; every other status counts as open. */
+export const FINISHED_STATUSES: ReadonlySet<string> = new Set<WorkOrderStatus>(['closed', 'cancelled', 'rejected']);
+
+export function isFinishedStatus(status: string): boolean {
+  return FINISHED_STATUSES.has(status);
+}
