@@ -3,7 +3,7 @@ import { Navigate } from 'react-router';
 import { useSession } from '../core/session/SessionContext';
 import { homeRoute } from './homeRoute';
 
-const Dashboard = lazy(() => import('../portfolio/Dashboard'));
+const Dashboard = lazy(() => import('../portfolio/dashboard/Dashboard'));
 
 export function HomeRedirect() {
   const { user, can } = useSession();

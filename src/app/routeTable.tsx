@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { Navigate, Outlet, type RouteObject } from 'react-router';
-import { orgRoutes } from '../core/routes';
+import { orgRoutes } from '../core/org/routes';
 import type { AreaRoutes } from '../core/routing/areaRoutes';
 import { SessionProvider } from '../core/session/SessionProvider';
 import { LoadingPage } from '../core/ui/LoadingPage';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getServerUrl } from '../core/api/server';
 import { fileUrl } from '../core/api/files';
-import { useLatest } from '../core/useLatest';
+import { useLatest } from '../core/hooks/useLatest';
 import type { Basemap } from './attribution';
 import type { ObjectDescription } from './describeMapObject';
 import { tileUrl, type GeoConfig } from './geoConfig';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { apiGet } from '../core/api/client';
-import { useLatest } from '../core/useLatest';
+import { useLatest } from '../core/hooks/useLatest';
 import { attributionKey, attributionPath, attributionText, type Basemap } from './attribution';
 import type { GeoConfig } from './geoConfig';
 import { localToLngLat } from './geoFrame';

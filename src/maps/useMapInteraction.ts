@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useLatest } from '../core/useLatest';
+import { useLatest } from '../core/hooks/useLatest';
 import { distance, geometryVertices, polygonFromRing, rectanglePolygon, roundPointMm, translateGeometry, withVertices } from './geometry';
 import type { MapGeometry, MapObject, MapPoint } from './mapTypes';
 import { toolRow, type MapTool } from './mapTools';

@@ -1,12 +1,12 @@
 import { lazy } from 'react';
 import type { AreaRoutes } from '../core/routing/areaRoutes';
 
-const Properties = lazy(() => import('./Properties'));
-const PropertyDetail = lazy(() => import('./PropertyDetail'));
-const BuildingView = lazy(() => import('./BuildingView'));
-const SpacePage = lazy(() => import('./SpacePage'));
-const Assets = lazy(() => import('./Assets'));
-const AssetDetail = lazy(() => import('./AssetDetail'));
+const Properties = lazy(() => import('./properties/Properties'));
+const PropertyDetail = lazy(() => import('./property/PropertyDetail'));
+const BuildingView = lazy(() => import('./building/BuildingView'));
+const SpacePage = lazy(() => import('./space/SpacePage'));
+const Assets = lazy(() => import('./assets/Assets'));
+const AssetDetail = lazy(() => import('./assets/AssetDetail'));
 const QrPrint = lazy(() => import('./qr/QrPrint'));
 const QrResolve = lazy(() => import('./qr/QrResolve'));
 const QrScan = lazy(() => import('./qr/QrScan'));

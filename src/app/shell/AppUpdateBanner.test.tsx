@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppVersion } from '../../core/useAppVersion';
+import type { AppVersion } from '../../core/hooks/useAppVersion';
 import { AppUpdateBanner } from './AppUpdateBanner';
 import { installedBuild, offeredUpdate, UPDATE_DISMISSED_KEY } from './appUpdate';
 

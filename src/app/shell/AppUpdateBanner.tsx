@@ -5,7 +5,7 @@ import { CircleArrowUp, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { apiGet } from '../../core/api/client';
 import { isNativeApp } from '../../core/api/server';
-import type { AppVersion } from '../../core/useAppVersion';
+import type { AppVersion } from '../../core/hooks/useAppVersion';
 import { installedBuild, offeredUpdate, readDismissed, storeDismissed, type AndroidRelease } from './appUpdate';
 
 /** Inside the Android app: offers a newer published build until the user dismisses that build. */

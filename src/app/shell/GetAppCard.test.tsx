@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppVersion } from '../../core/useAppVersion';
+import type { AppVersion } from '../../core/hooks/useAppVersion';
 import { GetAppCard, getAppTarget, platformLine } from './GetAppCard';
 
 const phone = vi.hoisted(() => ({ native: false }));

@@ -2,7 +2,7 @@ import { Download, Smartphone } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { isNativeApp, siteUrl } from '../../core/api/server';
 import { isSafeExternalUrl } from '../../core/safePath';
-import { useAppVersion, type AppVersion } from '../../core/useAppVersion';
+import { useAppVersion, type AppVersion } from '../../core/hooks/useAppVersion';
 import './shell.css';
 
 const QR_OPTIONS = {

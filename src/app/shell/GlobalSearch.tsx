@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { apiGet } from '../../core/api/client';
 import { withQuery } from '../../core/api/paths';
 import { isSafeInAppPath } from '../../core/safePath';
-import { useDebounced } from '../../core/useDebounced';
+import { useDebounced } from '../../core/hooks/useDebounced';
 import { searchResultLabel, type SearchReply, type SearchResult } from './searchResults';
 import { useOutsidePress } from './useOutsidePress';
 

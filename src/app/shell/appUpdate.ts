@@ -1,4 +1,4 @@
-import type { AppVersion } from '../../core/useAppVersion';
+import type { AppVersion } from '../../core/hooks/useAppVersion';
 import { isSafeExternalUrl } from '../../core/safePath';
 
 export const UPDATE_DISMISSED_KEY = 'tenvora.updateDismissed';

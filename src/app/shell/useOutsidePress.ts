@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { useLatest } from '../../core/useLatest';
+import { useLatest } from '../../core/hooks/useLatest';
 
 /** While `active`, calls `onOutside` on a mouse press that lands outside `ref`'s element. */
 export function useOutsidePress(ref: RefObject<HTMLElement | null>, active: boolean, onOutside: () => void): void {

@@ -5,7 +5,7 @@ import { useSession } from '../../core/session/SessionContext';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Field } from '../../core/ui/Field';
 import { Logo } from '../../core/ui/Logo';
-import { useLatest } from '../../core/useLatest';
+import { useLatest } from '../../core/hooks/useLatest';
 import { AccountTypeChoice } from './AccountTypeChoice';
 import { failureText } from './failureText';
 import { finishSignUpReady, type AccountType } from './formRules';

@@ -10,7 +10,7 @@ import { Field } from '../ui/Field';
 import { FormFooter } from '../ui/FormFooter';
 import { Modal } from '../ui/Modal';
 import { TONE_ICONS } from '../ui/toneIcons';
-import { useApi } from '../useApi';
+import { useApi } from '../hooks/useApi';
 import { NewLeaseModal } from './NewLeaseModal';
 import { TenantCredentials } from './TenantCredentials';
 import './modals.css';

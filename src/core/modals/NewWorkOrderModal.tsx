@@ -11,7 +11,7 @@ import { FormFooter } from '../ui/FormFooter';
 import { Modal } from '../ui/Modal';
 import { PhotoPicker } from '../ui/PhotoPicker';
 import { useUi } from '../ui/useUi';
-import { useApi } from '../useApi';
+import { useApi } from '../hooks/useApi';
 import { PRIORITY, WORK_ORDER_CATEGORIES, type WorkOrderPriority } from '../vocab/workOrders';
 import { assetsFor, assigneeLabel, createWorkOrderLabel, levelsOf, offeredId, spaceOptionLabel, spacesOf, type AssigneeOption } from './workOrderPlace';
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getToken, restoreToken, setToken } from '../api/token';
-import { useApi } from '../useApi';
+import { useApi } from '../hooks/useApi';
 import { useSession, type Session } from './SessionContext';
 import { SessionProvider } from './SessionProvider';
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { ImagePlus, LoaderCircle, Plus, X } from 'lucide-react';
 import { fileUrl, uploadFiles, type FileRecord } from '../api/files';
-import { useLatest } from '../useLatest';
+import { useLatest } from '../hooks/useLatest';
 import { useUi } from './useUi';
 import './media.css';
 

@@ -7,7 +7,7 @@ import type { Asset, PropertyTree } from '../../core/records/portfolio';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { LoadingPage } from '../../core/ui/LoadingPage';
 import { useUi } from '../../core/ui/useUi';
-import { useLatest } from '../../core/useLatest';
+import { useLatest } from '../../core/hooks/useLatest';
 import { newObjectId } from '../geometry';
 import { loadGeoConfig } from '../geoConfigStore';
 import { MapCanvas } from '../MapCanvas';

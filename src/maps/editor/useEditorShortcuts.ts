@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useLatest } from '../../core/useLatest';
+import { useLatest } from '../../core/hooks/useLatest';
 import { matchShortcut, type ShortcutCommand } from './editorShortcuts';
 
 function isTyping(target: EventTarget | null): boolean {

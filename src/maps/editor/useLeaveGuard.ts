@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useBlocker } from 'react-router';
 import { useUi } from '../../core/ui/useUi';
-import { useLatest } from '../../core/useLatest';
+import { useLatest } from '../../core/hooks/useLatest';
 
 /**
  * While there are unsaved changes, every way out asks first: in-app navigation (the Back

@@ -8,7 +8,7 @@ import { Field } from '../../core/ui/Field';
 import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
-import { useApi } from '../../core/useApi';
+import { useApi } from '../../core/hooks/useApi';
 import { assetBody, assetFormFrom, canSaveAsset, type AssetForm } from './assetForm';
 import { ASSET_CONDITIONS, ASSET_TYPES } from './assetVocab';
 

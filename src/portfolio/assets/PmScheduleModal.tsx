@@ -6,7 +6,7 @@ import { Field } from '../../core/ui/Field';
 import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
-import { useApi } from '../../core/useApi';
+import { useApi } from '../../core/hooks/useApi';
 import { PM_FREQUENCIES, type PmFrequency } from './assetVocab';
 import { pmScheduleBody, pmScheduleFormFor, type PmScheduleForm } from './pmScheduleForm';
 

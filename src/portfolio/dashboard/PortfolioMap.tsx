@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useLatest } from '../../core/useLatest';
+import { useLatest } from '../../core/hooks/useLatest';
 import { MapCanvas } from '../../maps/MapCanvas';
 import type { MapBackground, MapCrs, MapObject } from '../../maps/mapTypes';
 import { propertyPath } from '../../core/links';

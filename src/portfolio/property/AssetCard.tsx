@@ -7,7 +7,7 @@ import { humanize } from '../../core/format/text';
 import type { Asset } from '../../core/records/portfolio';
 import type { WorkOrder } from '../../core/records/workOrder';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import { useApi } from '../../core/useApi';
+import { useApi } from '../../core/hooks/useApi';
 import { assetPath } from '../../core/links';
 import './sidePanels.css';
 

@@ -7,7 +7,7 @@ import { Field } from '../../core/ui/Field';
 import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useUi } from '../../core/ui/useUi';
-import { useApi } from '../../core/useApi';
+import { useApi } from '../../core/hooks/useApi';
 import { detailsBody, detailsForm, MIN_GEOFENCE_M, teamChanged, toggleMember, type DetailsForm } from './propertyDetailsForm';
 import type { PropertyReply } from './propertyTypes';
 import { TeamChips, type TeamCandidate } from './TeamChips';

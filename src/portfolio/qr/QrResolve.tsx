@@ -6,7 +6,7 @@ import { isSafeInAppPath } from '../../core/safePath';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { LoadingPage } from '../../core/ui/LoadingPage';
 import { Page } from '../../core/ui/Page';
-import { useApi } from '../../core/useApi';
+import { useApi } from '../../core/hooks/useApi';
 import './qr.css';
 
 /** Shown when the service names a place outside the app: a label must never send anyone elsewhere. */
