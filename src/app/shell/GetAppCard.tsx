@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { isNativeApp, siteUrl } from '../../core/api/server';
 import { isSafeExternalUrl } from '../../core/safePath';
 import { useAppVersion, type AppVersion } from '../../core/hooks/useAppVersion';
-import './shell.css';
+import './getApp.css';
 
 const QR_OPTIONS = {
   type: 'svg',
