@@ -2,6 +2,7 @@ import { MailWarning } from 'lucide-react';
 import { useState } from 'react';
 import { apiPost } from '../../core/api/client';
 import { useUi } from '../../core/ui/useUi';
+import { errorText } from '../../core/api/errorText';
 
 type ResendState = 'idle' | 'sending' | 'sent' | 'error';
 
@@ -23,7 +24,7 @@ export function VerifyEmailBanner({ email }: { email: string }) {
       setState('sent');
     } catch (error) {
       setState('error');
-      toast(error instanceof Error ? error.message : String(error), 'error');
+      toast(errorText(error), 'error');
     }
   };
 

@@ -6,11 +6,11 @@ import { useSession } from '../../core/session/SessionContext';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Field } from '../../core/ui/Field';
 import { AuthFrame } from './AuthFrame';
-import { failureText } from './failureText';
 import { MIN_PASSWORD_LENGTH, newPasswordReady, passwordsMismatch, PASSWORDS_DIFFER } from './formRules';
 import { linkTokenFromFragment } from './linkToken';
 import { PasswordField } from './PasswordField';
 import { resetNotice } from './resetNotice';
+import { errorText } from '../../core/api/errorText';
 
 /**
  * Reads an e-mailed link's token once, then takes the fragment out of the address so a
@@ -41,7 +41,7 @@ export function ForgotPassword() {
       await apiPost('/auth/forgot-password', { email });
       setSent(true);
     } catch (err) {
-      setError(failureText(err));
+      setError(errorText(err));
     } finally {
       setBusy(false);
     }
@@ -115,7 +115,7 @@ export function ResetPassword() {
       const reply = await apiPost<{ email: string; twoFactor?: boolean }>('/auth/reset-password', { token, password });
       navigate('/login', { replace: true, state: { notice: resetNotice(reply.email, reply.twoFactor === true) } });
     } catch (err) {
-      setError(failureText(err));
+      setError(errorText(err));
     } finally {
       setBusy(false);
     }
@@ -183,7 +183,7 @@ export function VerifyEmail() {
         if (signedIn) await refresh().catch(() => undefined);
         setConfirmation({ state: 'done', email: reply.email });
       })
-      .catch((err: unknown) => setConfirmation({ state: 'error', text: failureText(err) }));
+      .catch((err: unknown) => setConfirmation({ state: 'error', text: errorText(err) }));
   }, [token, ready, user, refresh]);
 
   return (

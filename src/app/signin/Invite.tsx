@@ -7,9 +7,9 @@ import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Field } from '../../core/ui/Field';
 import { LoadingPage } from '../../core/ui/LoadingPage';
 import { AuthFrame } from './AuthFrame';
-import { failureText } from './failureText';
 import { MIN_PASSWORD_LENGTH, newPasswordReady, passwordsMismatch, PASSWORDS_DIFFER } from './formRules';
 import { PasswordField } from './PasswordField';
+import { errorText } from '../../core/api/errorText';
 
 /** GET /public/invitations/:token */
 interface InvitationPreview {
@@ -48,7 +48,7 @@ export default function Invite() {
         setName(invitation.name ?? '');
       },
       (err: unknown) => {
-        if (live) setLoaded({ token, error: failureText(err) });
+        if (live) setLoaded({ token, error: errorText(err) });
       },
     );
     return () => {
@@ -80,7 +80,7 @@ export default function Invite() {
       await loginWithToken(reply.token);
       navigate('/', { replace: true });
     } catch (err) {
-      setError(failureText(err));
+      setError(errorText(err));
     } finally {
       setBusy(false);
     }

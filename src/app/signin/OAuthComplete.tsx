@@ -7,13 +7,13 @@ import { Field } from '../../core/ui/Field';
 import { Logo } from '../../core/ui/Logo';
 import { useLatest } from '../../core/hooks/useLatest';
 import { AccountTypeChoice } from './AccountTypeChoice';
-import { failureText } from './failureText';
 import { finishSignUpReady, type AccountType } from './formRules';
 import { LegalLine } from './LegalLine';
 import { oauthReturnParams } from './linkToken';
 import { acceptedNext } from './nextDestination';
 import { clearOAuthVerifier, getOAuthVerifier } from '../../core/oauth/pkce';
 import type { SignInMode } from './signInMode';
+import { errorText } from '../../core/api/errorText';
 import './signin.css';
 
 interface OAuthSignup {
@@ -83,7 +83,7 @@ export default function OAuthComplete() {
         }
         return finishLatest.current(reply, '/');
       })
-      .catch((err: unknown) => setError(failureText(err)));
+      .catch((err: unknown) => setError(errorText(err)));
   }, [address, finishLatest, location.pathname, navigate]);
 
   async function submit(event: FormEvent) {
@@ -101,7 +101,7 @@ export default function OAuthComplete() {
       });
       await finish(reply, accountType === 'renter' ? '/renter' : '/');
     } catch (err) {
-      setError(failureText(err));
+      setError(errorText(err));
     } finally {
       setBusy(false);
     }

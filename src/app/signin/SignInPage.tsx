@@ -12,13 +12,13 @@ import { Field } from '../../core/ui/Field';
 import { Logo } from '../../core/ui/Logo';
 import { GetAppCard } from '../shell/GetAppCard';
 import { isDemoMode } from './demoMode';
-import { failureText } from './failureText';
 import { MIN_PASSWORD_LENGTH, mfaCodeReady, newPasswordReady, passwordsMismatch, PASSWORDS_DIFFER, signInReady } from './formRules';
 import { LegalLine } from './LegalLine';
 import { signInDestination } from './nextDestination';
 import { PasswordField } from './PasswordField';
 import { initialSignInMode, isSignUpMode, type SignInMode } from './signInMode';
 import { SocialSignIn } from './SocialSignIn';
+import { errorText } from '../../core/api/errorText';
 import './signin.css';
 
 /** Taps on the logo that reveal the server field in the phone app. */
@@ -142,7 +142,7 @@ export function SignInPage({ initialMode = 'login' }: { initialMode?: SignInMode
       }
       navigate(destination, { replace: true });
     } catch (err) {
-      setError(failureText(err));
+      setError(errorText(err));
     } finally {
       setBusy(false);
     }

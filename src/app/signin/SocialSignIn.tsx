@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { loadOAuthProviders, notConnectedText, type OAuthProvider } from '../../core/oauth/oauthProviders';
 import { startOAuth, type OAuthStartValues } from '../../core/oauth/oauthStart';
 import { PROVIDER_ICONS } from './providerIcons';
+import { errorText } from '../../core/api/errorText';
 import './signin.css';
 
 const BUSY_HOLD_MS = 1500;
@@ -42,7 +43,7 @@ export function SocialSignIn({ start, onError, verb = 'Continue', divider = true
     try {
       await startOAuth(provider.id, start);
     } catch (err) {
-      onError(err instanceof Error ? err.message : String(err));
+      onError(errorText(err));
     }
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setBusy(null), BUSY_HOLD_MS);

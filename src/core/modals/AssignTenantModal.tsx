@@ -13,6 +13,7 @@ import { TONE_ICONS } from '../ui/toneIcons';
 import { useApi } from '../hooks/useApi';
 import { NewLeaseModal } from './NewLeaseModal';
 import { TenantCredentials } from './TenantCredentials';
+import { errorText } from '../api/errorText';
 import './modals.css';
 
 interface AssignTenantModalProps {
@@ -97,7 +98,7 @@ export function AssignTenantModal({ space, onClose, onDone }: AssignTenantModalP
       setReply(await apiPost<AssignReply>(servicePath`/spaces/${space.id}/assign-tenant`, body));
       onDone();
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(errorText(failure));
     } finally {
       setBusy(false);
     }

@@ -22,6 +22,7 @@ import { useApi } from '../hooks/useApi';
 import { useLatest } from '../hooks/useLatest';
 import { canAddNewTenant, isDateText, leaseFormReady, newLeaseBody, withTenant, type LeaseDocumentMode, type LeaseTenant } from './newLeaseForm';
 import { TenantCredentials } from './TenantCredentials';
+import { errorText } from '../api/errorText';
 import './modals.css';
 
 interface NewLeaseModalProps {
@@ -33,8 +34,6 @@ interface NewLeaseModalProps {
 
 const DEFAULT_LATE_FEE = '75';
 const WarnIcon = TONE_ICONS.warn;
-
-const message = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
 /** Prepares a draft lease for one unit; its fields and charges are completed on the lease's page. */
 export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModalProps) {
@@ -103,7 +102,7 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
       await apiPost('/lease-templates/disclaimer', { accept: true });
       await templates.reload();
     } catch (failure) {
-      setError(message(failure));
+      setError(errorText(failure));
     } finally {
       setAccepting(false);
     }
@@ -119,7 +118,7 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
       const [record] = await uploadFiles([file]);
       setPdf(record);
     } catch (failure) {
-      setError(message(failure));
+      setError(errorText(failure));
     } finally {
       setUploading(false);
     }
@@ -140,7 +139,7 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
         onClose();
       }
     } catch (failure) {
-      setError(message(failure));
+      setError(errorText(failure));
     } finally {
       setBusy(false);
     }

@@ -14,6 +14,7 @@ import { useUi } from '../ui/useUi';
 import { useApi } from '../hooks/useApi';
 import { PRIORITY, WORK_ORDER_CATEGORIES, type WorkOrderPriority } from '../vocab/workOrders';
 import { assetsFor, assigneeLabel, createWorkOrderLabel, levelsOf, offeredId, spaceOptionLabel, spacesOf, type AssigneeOption } from './workOrderPlace';
+import { errorText } from '../api/errorText';
 
 export interface NewWorkOrderPlace {
   propertyId?: string;
@@ -112,7 +113,7 @@ export function NewWorkOrderModal({ initial = {}, onClose, onCreated }: NewWorkO
       onClose();
       if (!onCreated) navigate(servicePath`/work-orders/${workOrder.id}`);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(errorText(failure));
     } finally {
       setBusy(false);
     }

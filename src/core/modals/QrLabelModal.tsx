@@ -7,6 +7,7 @@ import type { QrEntityType, QrLabel } from '../records/qrLabel';
 import { ErrorBox } from '../ui/ErrorBox';
 import { Modal } from '../ui/Modal';
 import { Spinner } from '../ui/Spinner';
+import { errorText } from '../api/errorText';
 import './modals.css';
 
 interface QrLabelModalProps {
@@ -43,7 +44,7 @@ export function QrLabelModal({ entityType, entityId, title, subtitle, propertyId
         const image = await QRCode.toDataURL(reply.url, QR_OPTIONS);
         if (current) setLabel({ ...reply, image });
       } catch (failure) {
-        if (current) setError(failure instanceof Error ? failure.message : String(failure));
+        if (current) setError(errorText(failure));
       }
     })();
     return () => {

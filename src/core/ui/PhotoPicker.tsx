@@ -3,6 +3,7 @@ import { ImagePlus, LoaderCircle, Plus, X } from 'lucide-react';
 import { fileUrl, uploadFiles, type FileRecord } from '../api/files';
 import { useLatest } from '../hooks/useLatest';
 import { useUi } from './useUi';
+import { errorText } from '../api/errorText';
 import './media.css';
 
 interface PhotoPickerProps {
@@ -33,7 +34,7 @@ export function PhotoPicker({ value, onChange, accept = 'image/*,video/*', label
       const records = await uploadFiles(files);
       latest.current.onChange([...latest.current.value, ...records]);
     } catch (error) {
-      toast(error instanceof Error ? error.message : String(error), 'error');
+      toast(errorText(error), 'error');
     } finally {
       setUploading(false);
       latest.current.onUploadingChange?.(false);

@@ -1,15 +1,12 @@
 import { useCallback, useState } from 'react';
 import { useUi } from './useUi';
+import { errorText } from '../api/errorText';
 
 /**
  * The outcome of a run. A success carries the operation's value, which may itself be
  * empty (a reply with no body), so callers test `ok` rather than the value.
  */
 export type ActionResult<T> = { ok: true; value: T } | { ok: false };
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Runs an operation with a busy flag; a failure is shown as an error toast. */
 export function useAction() {
@@ -24,7 +21,7 @@ export function useAction() {
         if (successText) toast(successText);
         return { ok: true, value };
       } catch (error) {
-        toast(failureText(error), 'error');
+        toast(errorText(error), 'error');
         return { ok: false };
       } finally {
         setBusy(false);

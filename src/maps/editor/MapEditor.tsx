@@ -36,15 +36,12 @@ import { saveMessage } from './saveMessage';
 import { ShapeInspector } from './ShapeInspector';
 import { useEditorShortcuts } from './useEditorShortcuts';
 import { useLeaveGuard } from './useLeaveGuard';
+import { errorText } from '../../core/api/errorText';
 import './mapEditor.css';
 
 const GRID_STEP = { imperial: METERS_PER_FOOT, metric: 0.5 } as const;
 const NUDGE_STEP = { imperial: METERS_PER_FOOT, metric: 0.1 } as const;
 const UPLOAD_DELAY_MS = 300;
-
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 async function loadRecordTree(propertyId: string): Promise<RecordTree> {
   const [tree, equipment] = await Promise.all([
@@ -128,7 +125,7 @@ function MapEditorPage({ id }: { id: string }) {
       const records = await loadRecordTree(loaded.map.propertyId);
       if (live) setTree(records);
     })().catch((failure: unknown) => {
-      if (live) setLoadError(failureText(failure));
+      if (live) setLoadError(errorText(failure));
     });
     return () => {
       live = false;
@@ -180,7 +177,7 @@ function MapEditorPage({ id }: { id: string }) {
     } catch (failure) {
       saveRunning.current = false;
       dispatch({ type: 'saveFailed' });
-      toast(failureText(failure), 'error');
+      toast(errorText(failure), 'error');
       return;
     }
     saveRunning.current = false;
@@ -189,7 +186,7 @@ function MapEditorPage({ id }: { id: string }) {
     try {
       setTree(await loadRecordTree(reply.map.propertyId));
     } catch (failure) {
-      toast(failureText(failure), 'error');
+      toast(errorText(failure), 'error');
     }
   }, [latest, toast]);
 

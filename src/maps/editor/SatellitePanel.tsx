@@ -4,6 +4,7 @@ import { ErrorBox } from '../../core/ui/ErrorBox';
 import { geocodeAddress } from '../geocodeAddress';
 import type { GeocodeResult } from '../geocode';
 import type { MapBackground, MapContextProperty, MapCrs } from '../mapTypes';
+import { errorText } from '../../core/api/errorText';
 
 interface SatellitePanelProps {
   crs: MapCrs;
@@ -33,7 +34,7 @@ export function SatellitePanel({ crs, background, property, onOrigin, onToggle }
       setResults(found);
       if (found.length === 0) setError('No matches — try a fuller address');
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(errorText(failure));
     } finally {
       setSearching(false);
     }

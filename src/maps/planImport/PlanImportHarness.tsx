@@ -10,6 +10,7 @@ import { CALIBRATED_TOAST, PRINTED_SCALE_TOAST, PRINTED_SCALES, printedScaleFact
 import type { PlanImportResult } from './importPlan';
 import { PlanImportModal } from './PlanImportModal';
 import { useCalibrationPrompt } from './useCalibrationPrompt';
+import { errorText } from '../../core/api/errorText';
 
 /*
  * A development page for plan import on its own: one map from the service, the import
@@ -131,7 +132,7 @@ export default function PlanImportHarness() {
       setMap({ ...working(doc), crs: map.crs, pointsWidth: map.pointsWidth });
       toast(`Saved version ${doc.map.version}`);
     } catch (failure) {
-      toast(failure instanceof Error ? failure.message : String(failure), 'error');
+      toast(errorText(failure), 'error');
     }
   };
 

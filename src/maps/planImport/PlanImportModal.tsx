@@ -9,6 +9,7 @@ import type { MapRecord } from '../mapTypes';
 import { importPlan, type PlanImportResult } from './importPlan';
 import { PLAN_FILE_ACCEPT } from './planFile';
 import { PlanImportCancelled, type PlanProgress } from './planProgress';
+import { errorText } from '../../core/api/errorText';
 import './planImport.css';
 
 export interface PlanImportModalProps {
@@ -59,7 +60,7 @@ export function PlanImportModal({ map, file, onClose, onImported }: PlanImportMo
     } catch (failure) {
       if (controller.signal.aborted || failure instanceof PlanImportCancelled) return;
       running.current = null;
-      const error = failure instanceof Error && failure.message ? failure.message : String(failure);
+      const error = errorText(failure);
       latest.current.toast(error, 'error');
       setStage({ kind: 'failed', name: chosen.name, error });
     }

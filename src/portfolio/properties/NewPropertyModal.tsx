@@ -13,6 +13,7 @@ import { geocodeAddress } from '../../maps/geocodeAddress';
 import type { MapDocument } from '../../maps/mapTypes';
 import { mapEditorPath, type MapStart } from '../../core/links';
 import { canLocate, createBody, editorStart, EMPTY_FIELDS, locationQuery, nameIsValid, type NewPropertyFields } from './newPropertyForm';
+import { errorText } from '../../core/api/errorText';
 
 interface NewPropertyModalProps {
   onClose: () => void;
@@ -27,10 +28,6 @@ const STARTS: readonly { start: MapStart; title: string; text: string; icon: Luc
 ];
 
 const LABEL_SHOWN = 90;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The basics of a new property, its place on the map and how its site map begins; then
@@ -62,7 +59,7 @@ export function NewPropertyModal({ onClose, onCreated }: NewPropertyModalProps) 
       if (results.length === 1) setLocation(results[0]);
       if (results.length === 0) setError('Address not found — check it, or continue without map coordinates.');
     } catch (failure) {
-      setError(failureText(failure));
+      setError(errorText(failure));
     } finally {
       setLocating(false);
     }
@@ -89,7 +86,7 @@ export function NewPropertyModal({ onClose, onCreated }: NewPropertyModalProps) 
       const site = await apiGet<MapDocument>(servicePath`/maps/site/${property.id}`);
       navigate(mapEditorPath(site.map.id, editorStart(start, location)));
     } catch (failure) {
-      setError(failureText(failure));
+      setError(errorText(failure));
       setBusy(false);
     } finally {
       running.current = false;

@@ -11,14 +11,13 @@ import { useApi } from '../../core/hooks/useApi';
 import { detailsBody, detailsForm, MIN_GEOFENCE_M, teamChanged, toggleMember, type DetailsForm } from './propertyDetailsForm';
 import type { PropertyReply } from './propertyTypes';
 import { TeamChips, type TeamCandidate } from './TeamChips';
+import { errorText } from '../../core/api/errorText';
 
 interface PropertyDetailsModalProps {
   property: Property;
   onClose: () => void;
   onSaved: () => void;
 }
-
-const message = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
 /** The property's record and the team assigned to it. */
 export function PropertyDetailsModal({ property, onClose, onSaved }: PropertyDetailsModalProps) {
@@ -53,7 +52,7 @@ export function PropertyDetailsModal({ property, onClose, onSaved }: PropertyDet
       onSaved();
       onClose();
     } catch (failure) {
-      toast(message(failure), 'error');
+      toast(errorText(failure), 'error');
     } finally {
       setBusy(false);
     }

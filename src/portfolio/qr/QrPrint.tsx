@@ -11,6 +11,7 @@ import { PageHead } from '../../core/ui/PageHead';
 import { Spinner } from '../../core/ui/Spinner';
 import { propertyPath } from '../../core/links';
 import { INITIAL_KINDS, LABEL_KINDS, toggleKind } from './labelKinds';
+import { errorText } from '../../core/api/errorText';
 import './qr.css';
 
 interface LabelBatch {
@@ -65,7 +66,7 @@ export default function QrPrint() {
         }
         setImages(made);
       } catch (failure) {
-        if (current) setError(failure instanceof Error ? failure.message : String(failure));
+        if (current) setError(errorText(failure));
       }
     })();
     return () => {

@@ -6,18 +6,13 @@ import { Field } from '../../core/ui/Field';
 import { Page } from '../../core/ui/Page';
 import { PageHead } from '../../core/ui/PageHead';
 import { codeFromScan } from './qrCode';
+import { errorText } from '../../core/api/errorText';
 import './qr.css';
 
 const NO_CAMERA = 'Camera scanning needs HTTPS (or the native app). You can also scan with your phone camera or type the code below.';
 
 function labelPath(code: string): string {
   return `/q/${encodeURIComponent(code)}`;
-}
-
-/** A camera refusal is a DOMException, which not every engine makes an Error. */
-function failureText(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null && 'message' in failure && typeof failure.message === 'string') return failure.message;
-  return String(failure);
 }
 
 /** The camera scanner, with the code typed by hand where there is no camera. */
@@ -82,7 +77,7 @@ export default function QrScan() {
         setRunning(true);
         scan(decode);
       } catch (failure) {
-        if (!left) setCameraError(`Camera unavailable: ${failureText(failure)}. Type the code printed under the QR label instead.`);
+        if (!left) setCameraError(`Camera unavailable: ${errorText(failure)}. Type the code printed under the QR label instead.`);
       }
     })();
 

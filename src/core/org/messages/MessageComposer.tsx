@@ -4,6 +4,7 @@ import { apiPost } from '../../api/client';
 import { uploadFiles } from '../../api/files';
 import { servicePath } from '../../api/paths';
 import { useUi } from '../../ui/useUi';
+import { errorText } from '../../api/errorText';
 
 interface MessageComposerProps {
   conversationId: string;
@@ -11,8 +12,6 @@ interface MessageComposerProps {
   /** After every successful send. */
   onSent: () => void;
 }
-
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The thread's composer. Its owner renders one per conversation (keyed by id), so the typed
@@ -37,7 +36,7 @@ export function MessageComposer({ conversationId, canPostInternal, onSent }: Mes
       setText((current) => (current.startsWith(sent) ? current.slice(sent.length).trimStart() : current));
       onSent();
     } catch (error) {
-      toast(failureText(error), 'error');
+      toast(errorText(error), 'error');
     } finally {
       setSending(false);
     }
@@ -51,7 +50,7 @@ export function MessageComposer({ conversationId, canPostInternal, onSent }: Mes
       const [record] = await uploadFiles([file]);
       await send(record.id);
     } catch (error) {
-      toast(failureText(error), 'error');
+      toast(errorText(error), 'error');
     } finally {
       // Reset whatever happened, so the same file can be picked again.
       event.target.value = '';

@@ -11,6 +11,7 @@ import { useApi } from '../../hooks/useApi';
 import { ROLE_LABELS, type OrgRole } from '../../vocab/roles';
 import { addPersonRoles, choosesProperties, seesAllProperties, takesHourlyRate } from './roleChoices';
 import { toggleId } from './toggleId';
+import { errorText } from '../../api/errorText';
 
 interface AddPersonModalProps {
   onClose: () => void;
@@ -63,7 +64,7 @@ export function AddPersonModal({ onClose, onDone }: AddPersonModalProps) {
       setCreated(reply);
       onDone();
     } catch (err) {
-      setError(err instanceof Error ? err.message : String(err));
+      setError(errorText(err));
     } finally {
       setBusy(false);
     }

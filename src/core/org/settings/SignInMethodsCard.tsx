@@ -9,6 +9,7 @@ import { Card } from '../../ui/Card';
 import { Pill } from '../../ui/Pill';
 import { useAction } from '../../ui/useAction';
 import { providerLabel } from './providerLabels';
+import { errorText } from '../../api/errorText';
 
 export function SignInMethodsCard() {
   const { user, refresh } = useSession();
@@ -38,7 +39,7 @@ export function SignInMethodsCard() {
     // The service links the account and comes back to the settings.
     startOAuth(provider.id, { intent: 'login', next: '/settings' }).catch((err: unknown) => {
       setOpening(null);
-      setError(err instanceof Error ? err.message : String(err));
+      setError(errorText(err));
     });
   }
 
