@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 interface DemoConfig {
@@ -19,6 +19,21 @@ function demoAccounts(mode: string): DemoConfig | null {
     accounts: raw.accounts.map(({ email, name, role, description }) => ({ email, name, role, description })),
   };
 }
+
+/**
+ * Tests of plain modules run in Node, without a DOM to set up; these few read a browser's
+ * globals (the page address, storage, DOMParser, links) and run in jsdom with the page tests.
+ */
+const DOM_MODULE_TESTS = [
+  'src/core/api/client.test.ts',
+  'src/core/format/download.test.ts',
+  'src/core/oauth/oauthProviders.test.ts',
+  'src/core/oauth/oauthStart.test.ts',
+  'src/core/oauth/pkce.test.ts',
+  'src/core/theme/theme.test.ts',
+  'src/maps/planImport/importPlan.test.ts',
+  'src/maps/planImport/svgSize.test.ts',
+];
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -44,10 +59,20 @@ export default defineConfig(({ mode }) => ({
         extends: true,
         test: {
           name: 'client',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.tsx', ...DOM_MODULE_TESTS],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
           // Page tests drive a whole in-process sandbox; a busy machine must not fail them.
+          testTimeout: 20_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: ['src/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...DOM_MODULE_TESTS],
+          environment: 'node',
           testTimeout: 20_000,
         },
       },
