@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { totp } from '../sandbox/totp';
+import { totp } from '../sandbox/access/totp';
 import { account, demo, expect, test, watchConsole } from './fixtures';
 
 const card = (page: Page, title: string): Locator => page.locator('section.card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { totp } from '../sandbox/totp';
+import { totp } from '../sandbox/access/totp';
 import { account, demo, expect, test, watchConsole } from './fixtures';
 
 interface Mail {

@@ -1,4 +1,5 @@
-import type { AuditEventRecord, Store, UserRecord } from './store';
+import type { AuditEventRecord, UserRecord } from './records/org';
+import type { Store } from './store';
 
 export interface AuditEntry {
   action: string;

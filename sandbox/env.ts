@@ -1,5 +1,6 @@
 import type { EventHub } from './events';
-import type { SessionRecord, Store, UserRecord } from './store';
+import type { SessionRecord, UserRecord } from './records/org';
+import type { Store } from './store';
 
 /** What every sandbox handler finds on its context; `user` and `session` only behind `requireUser`. */
 export interface SandboxEnv {

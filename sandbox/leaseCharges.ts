@@ -1,4 +1,4 @@
-import type { LeaseChargesRecord } from './store';
+import type { LeaseChargesRecord } from './records/leasing';
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

@@ -1,6 +1,8 @@
 import { audit } from './audit';
-import { ReplyError, type JsonBody } from './http';
-import type { Store, StoredMapRecord, UserRecord } from './store';
+import { type JsonBody, ReplyError } from './http';
+import type { UserRecord } from './records/org';
+import type { StoredMapRecord } from './records/portfolio';
+import type { Store } from './store';
 
 /*
  * Saving a map document: the whole object list replaces the stored one, shapes of kinds

@@ -1,5 +1,6 @@
 import type { EventHub } from './events';
-import type { NotificationRecord, Store } from './store';
+import type { NotificationRecord } from './records/org';
+import type { Store } from './store';
 
 export type NewNotification = Pick<NotificationRecord, 'user_id' | 'title'> &
   Partial<Pick<NotificationRecord, 'body' | 'link' | 'priority'>>;

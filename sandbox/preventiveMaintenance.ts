@@ -1,7 +1,8 @@
 import { todayUtc } from './calendarDates';
-import { readSandboxJson } from './sandboxFiles';
-import type { PmScheduleRecord, Store, WorkOrderRecord } from './store';
-import { nextWorkOrderNumber } from './workOrderNumber';
+import type { MaintenanceTables, WorkOrderRecord } from './records/maintenance';
+import type { OrgTables } from './records/org';
+import type { PmScheduleRecord, PortfolioTables } from './records/portfolio';
+import { nextWorkOrderNumber } from './views/workOrderNumber';
 
 /*
  * Preventive maintenance: each active schedule makes the work order of its next due date
@@ -48,42 +49,8 @@ export function nextDueAfter(date: string, frequency: PmScheduleRecord['frequenc
   return dayText(target);
 }
 
-interface PmScheduleFixture {
-  id: string;
-  asset_id: string;
-  title: string;
-  frequency: PmScheduleRecord['frequency'];
-  due_in_days: number;
-  lead_days: number;
-  assigned_to: string | null;
-  category: string;
-  active: boolean;
-  created_by: string | null;
-}
-
-/** The demo's schedules, dated from today; none is inside its lead time yet. */
-export function seedPmSchedules(store: Store): void {
-  const today = todayUtc();
-  const orgId = store.orgs.all()[0].id;
-  for (const { due_in_days, asset_id, ...row } of readSandboxJson<PmScheduleFixture[]>('fixtures', 'pmSchedules.json')) {
-    const asset = store.assets.get(asset_id);
-    if (!asset) throw new Error(`The schedule ${row.id} names the unknown asset ${asset_id}`);
-    store.pmSchedules.insert({
-      ...row,
-      org_id: orgId,
-      property_id: asset.property_id,
-      building_id: asset.building_id,
-      space_id: asset.space_id,
-      asset_id,
-      next_due: addDays(today, due_in_days),
-      created_at: asset.created_at,
-      updated_at: asset.created_at,
-    });
-  }
-}
-
 /** Makes the work orders whose lead time has begun; gives them back so that their audience can be told. */
-export function producePreventiveWorkOrders(store: Store, today: string = todayUtc()): WorkOrderRecord[] {
+export function producePreventiveWorkOrders(store: OrgTables & PortfolioTables & MaintenanceTables, today: string = todayUtc()): WorkOrderRecord[] {
   const made: WorkOrderRecord[] = [];
   for (const schedule of store.pmSchedules.filter((row) => row.active)) {
     if (addDays(schedule.next_due, -schedule.lead_days) > today) continue;

@@ -1,8 +1,8 @@
+import { serve } from '@hono/node-server';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { readDemoAccounts } from './store';
+import { readDemoAccounts } from './seed/org';
 
 const port = Number(process.env.PORT ?? 5199);
 // Local only unless asked: the demo password is no secret.

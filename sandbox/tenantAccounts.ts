@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
+import { hashPassword } from './access/passwords';
 import { audit } from './audit';
 import { isEmail, ReplyError } from './http';
-import { newUser } from './newUser';
-import { hashPassword } from './passwords';
-import { findUserByEmail, type Store, type UserRecord } from './store';
+import { findUserByEmail, newUser, type UserRecord } from './records/org';
+import type { Store } from './store';
 
 // No 0/O, 1/l/I: the password is read off a screen and typed by hand.
 const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';

@@ -1,6 +1,7 @@
 import { createApp } from './app';
 import { EventHub } from './events';
-import { createStore, readDemoAccounts } from './store';
+import { readDemoAccounts } from './seed/org';
+import { createStore } from './store';
 
 export const DEMO_PASSWORD = readDemoAccounts().password;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { base32Decode, totp } from '../access/totp';
 import { createTestApp, DEMO_PASSWORD } from '../testApp';
-import { base32Decode, totp } from '../totp';
 
 const MANAGER = 'manager@demo.tenvora.test';
 

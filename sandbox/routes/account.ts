@@ -1,15 +1,16 @@
 import { Hono } from 'hono';
+import { requireUser } from '../access/auth';
+import { hashPassword, verifyPassword } from '../access/passwords';
+import { recoveryCodeDigest } from '../access/recoveryCodes';
+import { createSession } from '../access/sessions';
+import { verifyTotp } from '../access/totp';
+import { newRecoveryCodes, newTotpSecret, otpauthUri } from '../access/totpSetup';
 import { audit } from '../audit';
-import { requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
-import { bad, readJson, ReplyError, textField, type JsonBody } from '../http';
-import { hashPassword, verifyPassword } from '../passwords';
-import { recoveryCodeDigest } from '../recoveryCodes';
-import { createSession } from '../sessions';
-import type { NotificationPrefs, Store, UserRecord } from '../store';
-import { verifyTotp } from '../totp';
-import { newRecoveryCodes, newTotpSecret, otpauthUri } from '../totpSetup';
-import { sessionUserView } from '../userView';
+import { bad, type JsonBody, readJson, ReplyError, textField } from '../http';
+import type { NotificationPrefs, UserRecord } from '../records/org';
+import type { Store } from '../store';
+import { sessionUserView } from '../views/userView';
 
 const MIN_PASSWORD_LENGTH = 8;
 const SETUP_LIFETIME_MS = 10 * 60_000;

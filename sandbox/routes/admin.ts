@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
+import { NOT_ALLOWED, requireUser } from '../access/auth';
 import { audit } from '../audit';
-import { NOT_ALLOWED, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { bad, errorBody } from '../http';
-import type { Store } from '../store';
 import { readSandboxJson } from '../sandboxFiles';
+import type { Store } from '../store';
 
 /** A piece of platform configuration a launch needs; ready once every named setting is present. */
 interface ReadinessItem {

@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
+import { requireUser } from '../access/auth';
+import { hasPermission } from '../access/permissions';
+import { canSeeProperty, currentOccupancies } from '../access/propertyAccess';
+import { isStaffRole } from '../access/roles';
 import { audit } from '../audit';
-import { requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { readJson, ReplyError, textField } from '../http';
 import { notify } from '../notify';
-import { hasPermission } from '../permissions';
-import { canSeeProperty, currentOccupancies } from '../propertyAccess';
-import { isStaffRole } from '../roles';
 
 const TITLE_LIMIT = 160;
 const BODY_LIMIT = 5000;

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { requirePermission, requireUser } from '../auth';
+import { requirePermission, requireUser } from '../access/auth';
+import { visibleProperties } from '../access/propertyAccess';
 import type { SandboxEnv } from '../env';
-import { visibleProperties } from '../propertyAccess';
-import type { RentalApplicationRecord } from '../store';
+import type { RentalApplicationRecord } from '../records/leasing';
 
 /** Statuses after which an application needs no more work. */
 const DECIDED = new Set(['denied', 'withdrawn', 'converted']);

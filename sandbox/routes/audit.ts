@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import { requirePermission, requireUser } from '../auth';
+import { requirePermission, requireUser } from '../access/auth';
 import type { SandboxEnv } from '../env';
-import type { AuditEventRecord } from '../store';
+import type { AuditEventRecord } from '../records/org';
 
 const DEFAULT_LIMIT = 100;
 const MAX_LIMIT = 1000;

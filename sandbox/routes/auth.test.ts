@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ROLE_PERMISSIONS } from '../permissions';
-import { recoveryCodeDigest } from '../recoveryCodes';
-import { readDemoAccounts } from '../store';
+import { ROLE_PERMISSIONS } from '../access/permissions';
+import { recoveryCodeDigest } from '../access/recoveryCodes';
+import { totp } from '../access/totp';
+import { readDemoAccounts } from '../seed/org';
 import { createTestApp, DEMO_PASSWORD } from '../testApp';
-import { totp } from '../totp';
 
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 

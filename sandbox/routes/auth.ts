@@ -1,16 +1,17 @@
 import { Hono } from 'hono';
-import { requireUser } from '../auth';
+import { requireUser } from '../access/auth';
+import { verifyPassword } from '../access/passwords';
+import { ROLE_PERMISSIONS } from '../access/permissions';
+import { recoveryCodeDigest } from '../access/recoveryCodes';
+import { isStaffRole, ROLE_LABELS } from '../access/roles';
+import { signedIn, signInOutcome } from '../access/signIn';
+import { tokenDigest } from '../access/tokens';
+import { verifyTotp } from '../access/totp';
 import type { SandboxEnv } from '../env';
 import { bad, readJson, textField } from '../http';
-import { verifyPassword } from '../passwords';
-import { ROLE_PERMISSIONS } from '../permissions';
-import { recoveryCodeDigest } from '../recoveryCodes';
-import { isStaffRole, ROLE_LABELS } from '../roles';
-import { signedIn, signInOutcome } from '../signIn';
-import { findUserByEmail, type Store, type UserRecord } from '../store';
-import { tokenDigest } from '../tokens';
-import { verifyTotp } from '../totp';
-import { sessionUserView } from '../userView';
+import { findUserByEmail, type UserRecord } from '../records/org';
+import type { Store } from '../store';
+import { sessionUserView } from '../views/userView';
 
 /** Uses up the recovery code when it is one of the user's. */
 function takeRecoveryCode(store: Store, user: UserRecord, code: string): boolean {

@@ -1,22 +1,13 @@
 import { Hono } from 'hono';
+import { requireUser } from '../access/auth';
+import { hasPermission } from '../access/permissions';
 import { audit } from '../audit';
-import { requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { readJson, ReplyError } from '../http';
-import { buildingLevels, levelName, levelView } from '../levelView';
-import { hasPermission } from '../permissions';
-import { canSeeProperty } from '../propertyAccess';
-import { isStaffRole } from '../roles';
-import type { BuildingRecord, Store, UserRecord } from '../store';
+import { staffBuilding } from '../views/buildings';
+import { buildingLevels, levelName, levelView } from '../views/levelView';
 
-export const BUILDING_NOT_FOUND = 'This building is not in your portfolio.';
 const MAX_NEW_LEVELS = 50;
-
-export function staffBuilding(store: Store, user: UserRecord, id: string): BuildingRecord {
-  const building = store.buildings.get(id);
-  if (!building || !isStaffRole(user.role) || !canSeeProperty(store, user, building.property_id)) throw new ReplyError(404, BUILDING_NOT_FOUND);
-  return building;
-}
 
 export const buildingRoutes = new Hono<SandboxEnv>()
   .get('/:id', requireUser, (c) => {

@@ -1,14 +1,16 @@
 import { Hono } from 'hono';
+import { NOT_ALLOWED, requireUser } from '../access/auth';
+import { currentOccupancies } from '../access/propertyAccess';
+import { isStaffRole } from '../access/roles';
 import { audit } from '../audit';
-import { NOT_ALLOWED, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import type { EventHub } from '../events';
 import { bad, readJson, ReplyError, textField, textListField } from '../http';
-import { currentOccupancies } from '../propertyAccess';
-import { isStaffRole } from '../roles';
-import { spaceName } from '../spaceName';
-import type { ConversationRecord, MessageRecord, Store, UserRecord } from '../store';
-import { fileAddress } from './files';
+import type { ConversationRecord, MessageRecord, UserRecord } from '../records/org';
+import type { Store } from '../store';
+import { fileAddress } from '../views/files';
+import { canSeeMessage, lastReadAt, memberConversations, unreadIn, visibleMessages } from '../views/messages';
+import { spaceName } from '../views/spaceName';
 
 /** The body a message sent with a file alone comes back with. */
 export const ATTACHMENT_ONLY = '(attachment)';
@@ -21,39 +23,10 @@ const MANAGEMENT_ROLES = new Set(['property_manager', 'regional_manager', 'leasi
 
 const NOT_FOUND = 'This conversation doesn’t exist or you are not part of it.';
 
-function canSee(user: UserRecord, message: MessageRecord): boolean {
-  return !message.internal || isStaffRole(user.role);
-}
-
-function visibleMessages(store: Store, conversationId: string, user: UserRecord): MessageRecord[] {
-  return store.messages
-    .filter((message) => message.conversation_id === conversationId && canSee(user, message))
-    .sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at));
-}
-
-function lastReadAt(store: Store, conversationId: string, userId: string): string | null {
-  return store.messageReads.find((read) => read.conversation_id === conversationId && read.user_id === userId)?.last_read_at ?? null;
-}
-
 function markRead(store: Store, conversationId: string, userId: string, at: string): void {
   const read = store.messageReads.find((row) => row.conversation_id === conversationId && row.user_id === userId);
   if (read) store.messageReads.update(read.id, { last_read_at: at });
   else store.messageReads.insert({ conversation_id: conversationId, user_id: userId, last_read_at: at });
-}
-
-function unreadIn(store: Store, conversation: ConversationRecord, user: UserRecord): number {
-  const since = lastReadAt(store, conversation.id, user.id);
-  const sinceMs = since ? Date.parse(since) : -Infinity;
-  return visibleMessages(store, conversation.id, user).filter((m) => m.sender_id !== user.id && Date.parse(m.created_at) > sinceMs).length;
-}
-
-function memberConversations(store: Store, user: UserRecord): ConversationRecord[] {
-  return store.conversations.filter((conversation) => conversation.member_ids.includes(user.id));
-}
-
-/** Messages the user has not read yet, over every conversation they are part of. */
-export function unreadMessageCount(store: Store, user: UserRecord): number {
-  return memberConversations(store, user).reduce((sum, conversation) => sum + unreadIn(store, conversation, user), 0);
 }
 
 function memberNames(store: Store, conversation: ConversationRecord) {
@@ -127,7 +100,7 @@ export function postMessage(
   markRead(store, conversation.id, sender.id, now);
   const readers = conversation.member_ids.filter((id) => {
     const member = store.users.get(id);
-    return member?.active && canSee(member, message);
+    return member?.active && canSeeMessage(member, message);
   });
   events.emit(readers, 'message', { conversationId: conversation.id });
   return message;

@@ -1,12 +1,14 @@
 import { Hono } from 'hono';
-import { requirePermission, requireUser } from '../auth';
+import { requirePermission, requireUser } from '../access/auth';
+import { hasPermission } from '../access/permissions';
+import { visibleProperties } from '../access/propertyAccess';
 import { todayUtc } from '../calendarDates';
 import type { SandboxEnv } from '../env';
-import { hasPermission } from '../permissions';
-import { visibleProperties } from '../propertyAccess';
-import type { AuditEventRecord, LeaseRecord, Store, UserRecord, WorkOrderRecord } from '../store';
-import { isOpenWorkOrder, workOrderView } from '../workOrderView';
-import { QUEUES } from './workOrders';
+import type { LeaseRecord } from '../records/leasing';
+import type { WorkOrderRecord } from '../records/maintenance';
+import type { AuditEventRecord, UserRecord } from '../records/org';
+import type { Store } from '../store';
+import { isOpenWorkOrder, QUEUES, workOrderView } from '../views/workOrderView';
 
 /*
  * The operator's home in one reply, computed from the store for the signed-in user: only

@@ -1,12 +1,13 @@
-import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
+import { createHash } from 'node:crypto';
+import { requirePermission, requireUser } from '../access/auth';
+import { canSeeProperty, visibleProperties } from '../access/propertyAccess';
 import { audit } from '../audit';
-import { requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { bad, readJson, textField } from '../http';
-import { canSeeProperty, visibleProperties } from '../propertyAccess';
-import type { DocumentRecord, Store } from '../store';
-import { fileAddress } from './files';
+import type { DocumentRecord } from '../records/org';
+import type { Store } from '../store';
+import { fileAddress } from '../views/files';
 
 /** The categories the library files documents under; `other` takes the rest. */
 export const DOCUMENT_CATEGORIES = ['lease', 'floor_plan', 'permit', 'insurance', 'warranty', 'manual', 'inspection_report', 'contract', 'other'];
@@ -22,7 +23,6 @@ function isDateText(text: string): boolean {
 export function sha256Hex(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
 }
-
 
 function documentView(store: Store, document: DocumentRecord) {
   const file = store.files.get(document.file_id);

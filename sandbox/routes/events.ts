@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { requireUser } from '../auth';
+import { requireUser } from '../access/auth';
 import type { SandboxEnv } from '../env';
 
 export const eventRoutes = new Hono<SandboxEnv>().get('/', requireUser, (c) =>

@@ -1,31 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { getMimeType } from 'hono/utils/mime';
-import { requireUser } from '../auth';
+import { randomBytes } from 'node:crypto';
+import { requireUser } from '../access/auth';
 import type { SandboxEnv } from '../env';
 import { bad, errorBody } from '../http';
-import type { StoredFileRecord } from '../store';
+import { FileReply, fileReply } from '../views/files';
 
 const MAX_FILE_BYTES = 25 * 1024 * 1024;
 const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 const KEY_PATTERN = /^[0-9a-f]{32}$/;
-
-export interface FileReply {
-  id: string;
-  name: string;
-  url: string;
-  mime: string;
-}
-
-/** The address that serves a stored file to anyone who holds it, no header needed. */
-export function fileAddress(file: Pick<StoredFileRecord, 'key' | 'name'>): string {
-  return `/api/files/${file.key}/${encodeURIComponent(file.name)}`;
-}
-
-export function fileReply(file: StoredFileRecord): FileReply {
-  return { id: file.id, name: file.name, url: fileAddress(file), mime: file.mime };
-}
 
 /** The last path segment without control characters, so a name never leaks a local path or breaks a header. */
 function cleanName(raw: string): string {

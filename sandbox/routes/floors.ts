@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
+import { requireUser } from '../access/auth';
+import { hasPermission } from '../access/permissions';
 import { audit } from '../audit';
-import { requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { readJson, ReplyError, textField } from '../http';
-import { hasPermission } from '../permissions';
-import type { SpaceRecord } from '../store';
-import { staffBuilding } from './buildings';
+import type { SpaceRecord } from '../records/portfolio';
+import { staffBuilding } from '../views/buildings';
 
 const LEVEL_NOT_FOUND = 'This level is not in your portfolio.';
 const BULK_TYPES = new Set(['unit', 'suite', 'office', 'retail', 'storage']);

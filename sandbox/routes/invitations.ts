@@ -1,18 +1,16 @@
 import { Hono } from 'hono';
+import { requirePermission, requireUser } from '../access/auth';
+import { hashPassword, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from '../access/passwords';
+import { isRole, ROLE_LABELS } from '../access/roles';
+import { createSession } from '../access/sessions';
+import { newToken, tokenDigest } from '../access/tokens';
 import { audit } from '../audit';
-import { requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { bad, isEmail, readJson, ReplyError, textField } from '../http';
-import { newUser } from '../newUser';
-import { hashPassword } from '../passwords';
+import { EMAIL_TAKEN, findUserByEmail, type InvitationRecord, newUser } from '../records/org';
 import type { OrgRole } from '../../src/core/vocab/roles';
-import { isRole, ROLE_LABELS } from '../roles';
-import { createSession } from '../sessions';
-import { findUserByEmail, type InvitationRecord, type Store } from '../store';
-import { newToken, tokenDigest } from '../tokens';
-import { sessionUserView } from '../userView';
-import { EMAIL_TAKEN } from './registration';
-import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from './recovery';
+import type { Store } from '../store';
+import { sessionUserView } from '../views/userView';
 
 const INVITATION_LIFETIME_MS = 14 * 24 * 60 * 60_000;
 

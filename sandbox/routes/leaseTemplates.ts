@@ -1,23 +1,11 @@
 import { Hono } from 'hono';
+import { requirePermission, requireUser } from '../access/auth';
 import { audit } from '../audit';
-import { requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { bad, readJson } from '../http';
-import type { LeaseDisclaimerRecord, Store, UserRecord } from '../store';
-
-/** The organisation's disclaimer; every organisation has one, made on first use. */
-export function orgDisclaimer(store: Store, orgId: string): LeaseDisclaimerRecord {
-  return (
-    store.leaseDisclaimers.get(orgId) ??
-    store.leaseDisclaimers.insert({
-      id: orgId,
-      text: store.leaseDisclaimers.all()[0]?.text ?? '',
-      accepted_by: null,
-      accepted_name: null,
-      accepted_at: null,
-    })
-  );
-}
+import type { LeaseDisclaimerRecord } from '../records/leasing';
+import type { UserRecord } from '../records/org';
+import { orgDisclaimer } from '../views/leaseDisclaimer';
 
 export function disclaimerReply(record: LeaseDisclaimerRecord) {
   return {

@@ -1,16 +1,17 @@
 import { Hono } from 'hono';
+import { requirePermission, requireUser } from '../access/auth';
+import { isStaffRole } from '../access/roles';
 import { audit } from '../audit';
-import { requirePermission, requireUser } from '../auth';
 import { isCalendarDate } from '../calendarDates';
 import type { SandboxEnv } from '../env';
-import { bad, readJson, ReplyError, textField, type JsonBody } from '../http';
+import { bad, type JsonBody, readJson, ReplyError, textField } from '../http';
 import { normalizeCharges } from '../leaseCharges';
-import { isStaffRole } from '../roles';
-import { spaceName } from '../spaceName';
-import type { Store, UserRecord } from '../store';
+import type { UserRecord } from '../records/org';
+import type { Store } from '../store';
 import { checkNewTenant, findOrCreateTenant, type NewTenant } from '../tenantAccounts';
-import { orgDisclaimer } from './leaseTemplates';
-import { visibleSpace } from './spaces';
+import { orgDisclaimer } from '../views/leaseDisclaimer';
+import { spaceName } from '../views/spaceName';
+import { visibleSpace } from '../views/spaces';
 
 const DEFAULT_GRACE_DAYS = 5;
 

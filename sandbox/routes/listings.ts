@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
+import { requirePermission, requireUser } from '../access/auth';
+import { currentOccupancies, visibleProperties } from '../access/propertyAccess';
 import { audit } from '../audit';
-import { requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { readJson, ReplyError, textField } from '../http';
-import { currentOccupancies, visibleProperties } from '../propertyAccess';
-import { spaceName } from '../spaceName';
-import { visibleSpace } from './spaces';
+import { spaceName } from '../views/spaceName';
+import { visibleSpace } from '../views/spaces';
 
 /** Spaces that can be listed: leasable and vacant, on notice or in turnover. */
 const READY_TO_LIST = new Set(['vacant', 'notice', 'turnover']);

@@ -1,16 +1,18 @@
-import { readdirSync } from 'node:fs';
-import { Hono, type Context } from 'hono';
+import { type Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
-import { NOT_ALLOWED, requireUser } from '../auth';
+import { readdirSync } from 'node:fs';
+import { NOT_ALLOWED, requireUser } from '../access/auth';
+import { hasPermission } from '../access/permissions';
+import { canSeeProperty } from '../access/propertyAccess';
 import type { SandboxEnv } from '../env';
 import { errorBody, readJson } from '../http';
-import { mapOverlay } from '../mapOverlay';
 import { saveMapDocument } from '../mapSave';
-import { hasPermission } from '../permissions';
-import { canSeeProperty } from '../propertyAccess';
-import type { Store, StoredMapRecord } from '../store';
+import type { StoredMapRecord } from '../records/portfolio';
 import { readSandboxJson, sandboxFile } from '../sandboxFiles';
-import { fileAddress } from './files';
+import type { Store } from '../store';
+import { fileAddress } from '../views/files';
+import { mapOverlay } from '../views/mapOverlay';
+import { EMPTY_CRS } from '../views/maps';
 
 /*
  * Site maps and floor plans. The demo documents are fixtures, read once; every reply is a
@@ -30,8 +32,6 @@ const documents: MapDocumentFixture[] = readdirSync(FIXTURE_DIR)
   .filter((name) => name.endsWith('.json'))
   .sort()
   .map((name) => readSandboxJson<MapDocumentFixture>('fixtures', 'maps', name));
-
-const EMPTY_CRS = { units: 'm', axes: 'x-east,y-south', origin: null, scaleSource: 'drawn', displayUnits: 'imperial' };
 
 function propertyContext(store: Store, propertyId: string) {
   const property = store.properties.get(propertyId);
@@ -106,23 +106,6 @@ function storedDocument(store: Store, record: StoredMapRecord) {
     overlay: mapOverlay(store, record.objects),
     context: { property, ...level },
   };
-}
-
-/** Gives a property its empty site map, once; a property that has one keeps it. */
-export function createSiteMap(store: Store, propertyId: string): StoredMapRecord {
-  const existing = store.maps.find((record) => record.kind === 'site' && record.property_id === propertyId);
-  if (existing) return existing;
-  return store.maps.insert({
-    id: `map-${propertyId}`,
-    kind: 'site',
-    property_id: propertyId,
-    floor_id: null,
-    version: 0,
-    background: { type: 'none' },
-    crs: { ...EMPTY_CRS },
-    objects: [],
-    created_at: new Date().toISOString(),
-  });
 }
 
 /** The map with this id as it stands: saved in this sandbox, a demo fixture, or empty. */

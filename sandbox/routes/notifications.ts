@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
-import { requireUser } from '../auth';
+import { requireUser } from '../access/auth';
 import type { SandboxEnv } from '../env';
 import { readJson, textListField } from '../http';
-import type { NotificationRecord } from '../store';
-import { unreadMessageCount } from './conversations';
+import type { NotificationRecord } from '../records/org';
+import { unreadMessageCount } from '../views/messages';
 
 const LIST_LIMIT = 50;
 

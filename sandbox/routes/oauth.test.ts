@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { totp } from '../access/totp';
 import { createTestApp } from '../testApp';
-import { totp } from '../totp';
 
 type App = ReturnType<typeof createTestApp>;
 

@@ -1,14 +1,13 @@
-import { createHash } from 'node:crypto';
-import { Hono, type Context } from 'hono';
+import { type Context, Hono } from 'hono';
 import { html } from 'hono/html';
+import { createHash } from 'node:crypto';
+import { signedIn, signInOutcome } from '../access/signIn';
+import { newToken, tokenDigest } from '../access/tokens';
 import type { SandboxEnv } from '../env';
 import { bad, isEmail, readJson, ReplyError, textField } from '../http';
-import { newUser } from '../newUser';
+import { findUserByEmail, newOrg, newUser, type OAuthFlowRecord, type UserRecord } from '../records/org';
 import { readSandboxJson } from '../sandboxFiles';
-import { signedIn, signInOutcome } from '../signIn';
-import { findUserByEmail, type OAuthFlowRecord, type Store, type UserRecord } from '../store';
-import { newToken, tokenDigest } from '../tokens';
-import { newOrg } from './registration';
+import type { Store } from '../store';
 
 interface ProviderConfig {
   id: string;

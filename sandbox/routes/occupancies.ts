@@ -1,13 +1,13 @@
 import { Hono } from 'hono';
+import { requireUser } from '../access/auth';
+import { hasPermission } from '../access/permissions';
+import { currentOccupancies } from '../access/propertyAccess';
 import { audit } from '../audit';
-import { requireUser } from '../auth';
 import { todayUtc } from '../calendarDates';
 import type { SandboxEnv } from '../env';
 import { readJson, ReplyError, textField } from '../http';
-import { hasPermission } from '../permissions';
-import { currentOccupancies } from '../propertyAccess';
-import { spaceName } from '../spaceName';
-import { visibleSpace } from './spaces';
+import { spaceName } from '../views/spaceName';
+import { visibleSpace } from '../views/spaces';
 
 const TENANCY_NOT_FOUND = 'This tenancy is not in your portfolio.';
 const REASON_LIMIT = 200;

@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
+import { requirePermission, requireUser } from '../access/auth';
 import { audit } from '../audit';
-import { requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { bad, readJson, ReplyError, textField } from '../http';
-import type { OrgRecord, OrgSettings } from '../store';
+import type { OrgRecord, OrgSettings } from '../records/org';
 
 type Group = keyof OrgSettings;
 type Check = (value: unknown) => string | null;

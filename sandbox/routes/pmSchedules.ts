@@ -1,26 +1,21 @@
 import { Hono } from 'hono';
+import { requirePermission, requireUser } from '../access/auth';
+import { canSeeProperty, propertyStaffIds } from '../access/propertyAccess';
 import { audit } from '../audit';
-import { requirePermission, requireUser } from '../auth';
 import { isCalendarDate } from '../calendarDates';
 import type { SandboxEnv } from '../env';
 import type { EventHub } from '../events';
-import { bad, readJson, ReplyError, textField, type JsonBody } from '../http';
+import { bad, type JsonBody, readJson, ReplyError, textField } from '../http';
 import { DEFAULT_LEAD_DAYS, PM_FREQUENCIES, producePreventiveWorkOrders } from '../preventiveMaintenance';
-import { canSeeProperty, propertyStaffIds } from '../propertyAccess';
-import type { PmScheduleRecord, Store, UserRecord } from '../store';
-import { WORK_ORDER_CATEGORIES } from './workOrders';
+import type { UserRecord } from '../records/org';
+import type { PmScheduleRecord } from '../records/portfolio';
+import type { Store } from '../store';
+import { scheduleView } from '../views/pmSchedules';
+import { WORK_ORDER_CATEGORIES } from '../views/workOrderView';
 
 const SCHEDULE_NOT_FOUND = 'This maintenance schedule is not in your portfolio.';
 const ASSIGNABLE_ROLES = new Set(['maintenance_tech', 'maintenance_supervisor', 'contractor']);
 const MAX_LEAD_DAYS = 90;
-
-export function scheduleView(store: Store, schedule: PmScheduleRecord) {
-  return {
-    ...schedule,
-    asset_name: store.assets.get(schedule.asset_id)?.name ?? null,
-    assignee_name: schedule.assigned_to ? (store.users.get(schedule.assigned_to)?.name ?? null) : null,
-  };
-}
 
 function visibleSchedule(store: Store, user: UserRecord, id: string): PmScheduleRecord {
   const schedule = store.pmSchedules.get(id);

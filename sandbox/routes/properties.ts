@@ -1,16 +1,18 @@
 import { Hono } from 'hono';
+import { requirePermission, requireUser } from '../access/auth';
+import { hasPermission } from '../access/permissions';
+import { canSeeProperty, visibleProperties } from '../access/propertyAccess';
+import { isStaffRole } from '../access/roles';
 import { audit } from '../audit';
-import { requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
-import { bad, readJson, ReplyError, textField, type JsonBody } from '../http';
-import { hasPermission } from '../permissions';
-import { canSeeProperty, visibleProperties } from '../propertyAccess';
-import { addBuilding, assignStaff, propertyDetail, updateProperty } from '../propertyDetail';
-import { isStaffRole } from '../roles';
+import { bad, type JsonBody, readJson, ReplyError, textField } from '../http';
+import type { UserRecord } from '../records/org';
+import type { PropertyRecord } from '../records/portfolio';
 import { readSandboxJson } from '../sandboxFiles';
-import type { PropertyRecord, Store, UserRecord } from '../store';
-import { isOpenWorkOrder } from '../workOrderView';
-import { createSiteMap } from './maps';
+import type { Store } from '../store';
+import { createSiteMap } from '../views/maps';
+import { addBuilding, assignStaff, propertyDetail, updateProperty } from '../views/propertyDetail';
+import { isOpenWorkOrder } from '../views/workOrderView';
 
 export const PROPERTY_NOT_FOUND = 'This property is not in your portfolio.';
 

@@ -1,13 +1,15 @@
-import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
+import { randomInt } from 'node:crypto';
+import { requireUser } from '../access/auth';
+import { canSeeProperty, currentOccupancies } from '../access/propertyAccess';
+import { isStaffRole } from '../access/roles';
 import { audit } from '../audit';
-import { requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
 import { bad, readJson, ReplyError, textField, textListField } from '../http';
-import { canSeeProperty, currentOccupancies } from '../propertyAccess';
-import { isStaffRole } from '../roles';
-import { spaceName } from '../spaceName';
-import type { AssetRecord, BuildingRecord, QrCodeRecord, SpaceRecord, Store, UserRecord } from '../store';
+import type { UserRecord } from '../records/org';
+import type { AssetRecord, BuildingRecord, QrCodeRecord, SpaceRecord } from '../records/portfolio';
+import type { Store } from '../store';
+import { spaceName } from '../views/spaceName';
 
 // Codes are typed by hand when a camera is unavailable: no 0/O or 1/I.
 const CODE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';

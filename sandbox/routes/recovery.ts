@@ -1,56 +1,13 @@
 import { Hono } from 'hono';
+import { issueLinkToken, takeLinkToken } from '../access/linkTokens';
+import { hashPassword, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from '../access/passwords';
 import { audit } from '../audit';
 import type { SandboxEnv } from '../env';
 import { bad, readJson, textField } from '../http';
-import { hashPassword } from '../passwords';
-import type { LinkTokenRecord, Store, UserRecord } from '../store';
-import { findUserByEmail } from '../store';
-import { newToken, tokenDigest } from '../tokens';
-import { sendMail } from './outbox';
+import { sendMail } from '../mail';
+import { findUserByEmail } from '../records/org';
 
 const RESET_LIFETIME_MS = 60 * 60_000;
-const VERIFY_LIFETIME_MS = 24 * 60 * 60_000;
-export const MIN_PASSWORD_LENGTH = 8;
-export const PASSWORD_TOO_SHORT = `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
-
-/** Issues a single-use link token; an earlier unused token of the same purpose stops working. */
-function issueLinkToken(store: Store, user: UserRecord, purpose: LinkTokenRecord['purpose'], lifetimeMs: number): string {
-  store.linkTokens.deleteWhere((row) => row.user_id === user.id && row.purpose === purpose);
-  const token = newToken();
-  store.linkTokens.insert({
-    user_id: user.id,
-    purpose,
-    token_digest: tokenDigest(token),
-    email: user.email,
-    expires_at: new Date(Date.now() + lifetimeMs).toISOString(),
-  });
-  return token;
-}
-
-/** The live token row, or the text that tells why the link does not work. */
-function takeLinkToken(store: Store, token: string, purpose: LinkTokenRecord['purpose']): LinkTokenRecord | string {
-  const kind = purpose === 'reset_password' ? 'reset' : 'confirmation';
-  const digest = tokenDigest(token);
-  const row = token ? store.linkTokens.find((r) => r.token_digest === digest && r.purpose === purpose) : undefined;
-  if (!row) return `This ${kind} link is invalid or has already been used. Request a new one.`;
-  if (Date.parse(row.expires_at) < Date.now()) {
-    store.linkTokens.delete(row.id);
-    return `This ${kind} link has expired. Request a new one.`;
-  }
-  return row;
-}
-
-/** Mails a confirmation link for the user's current address. */
-export function sendVerificationMail(store: Store, user: UserRecord): void {
-  const token = issueLinkToken(store, user, 'verify_email', VERIFY_LIFETIME_MS);
-  const link = `/verify-email#token=${token}`;
-  sendMail(store, {
-    to: user.email,
-    subject: 'Confirm your email for Tenvora',
-    text: `Hi ${user.name}, confirm your email address by opening ${link}. The link works for 24 hours.`,
-    link,
-  });
-}
 
 /** POST /auth/forgot-password, /auth/reset-password and /auth/verify-email; no sign-in needed. */
 export const recoveryRoutes = new Hono<SandboxEnv>()

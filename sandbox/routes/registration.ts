@@ -1,20 +1,13 @@
 import { Hono } from 'hono';
+import { hashPassword, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from '../access/passwords';
+import { createSession } from '../access/sessions';
 import { audit } from '../audit';
 import type { SandboxEnv } from '../env';
-import { bad, isEmail, readJson, ReplyError, textField, type JsonBody } from '../http';
-import { newUser } from '../newUser';
-import { hashPassword } from '../passwords';
-import { createSession } from '../sessions';
-import { findUserByEmail, type Store, type UserRecord } from '../store';
-import { sessionUserView } from '../userView';
-import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, sendVerificationMail } from './recovery';
-
-export const EMAIL_TAKEN = 'An account with this email already exists. Sign in instead, or reset your password.';
-
-/** A new organisation with the settings a fresh workspace starts from. */
-export function newOrg(store: Store, name: string) {
-  return store.orgs.insert({ name, settings: { security: { require2fa: false } }, created_at: new Date().toISOString() });
-}
+import { bad, isEmail, type JsonBody, readJson, ReplyError, textField } from '../http';
+import { sendVerificationMail } from '../mail';
+import { EMAIL_TAKEN, findUserByEmail, newOrg, newUser, type UserRecord } from '../records/org';
+import type { Store } from '../store';
+import { sessionUserView } from '../views/userView';
 
 /** The checks both sign-ups share; refuses the request with the reason. */
 function checkNewAccount(store: Store, body: JsonBody): void {

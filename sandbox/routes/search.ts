@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
-import { requireUser } from '../auth';
+import { requireUser } from '../access/auth';
+import { hasPermission } from '../access/permissions';
+import { visibleProperties } from '../access/propertyAccess';
+import { ROLE_LABELS } from '../access/roles';
 import type { SandboxEnv } from '../env';
-import { hasPermission } from '../permissions';
-import { visibleProperties } from '../propertyAccess';
-import { ROLE_LABELS } from '../roles';
-import { spaceName } from '../spaceName';
-import type { Store, UserRecord } from '../store';
+import type { UserRecord } from '../records/org';
+import type { Store } from '../store';
+import { spaceName } from '../views/spaceName';
 
 export interface SearchResult {
   type: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { verifyPassword } from '../passwords';
+import { verifyPassword } from '../access/passwords';
 import { createTestApp } from '../testApp';
 
 const MANAGER = 'manager@demo.tenvora.test';

@@ -1,20 +1,22 @@
 import { Hono } from 'hono';
+import { requireUser } from '../access/auth';
+import { hasPermission } from '../access/permissions';
+import { currentOccupancies } from '../access/propertyAccess';
+import { isStaffRole } from '../access/roles';
 import { audit } from '../audit';
-import { requireUser } from '../auth';
 import { isCalendarDate } from '../calendarDates';
 import type { SandboxEnv } from '../env';
-import { bad, readJson, ReplyError, textField, type JsonBody } from '../http';
-import { placementOf } from '../mapPlacement';
-import { hasPermission } from '../permissions';
-import { canSeeProperty, currentOccupancies } from '../propertyAccess';
-import { isStaffRole } from '../roles';
-import type { LeaseRecord, SpaceRecord, StoredFileRecord, Store, UserRecord } from '../store';
-import { spaceName } from '../spaceName';
+import { bad, type JsonBody, readJson, ReplyError, textField } from '../http';
+import type { LeaseRecord } from '../records/leasing';
+import type { StoredFileRecord, UserRecord } from '../records/org';
+import type { SpaceRecord } from '../records/portfolio';
+import type { Store } from '../store';
 import { findOrCreateTenant } from '../tenantAccounts';
-import { workOrderView } from '../workOrderView';
-import { fileAddress, fileReply } from './files';
-
-export const SPACE_NOT_FOUND = 'This space is not in your portfolio.';
+import { fileAddress, fileReply } from '../views/files';
+import { placementOf } from '../views/mapPlacement';
+import { spaceName } from '../views/spaceName';
+import { visibleSpace } from '../views/spaces';
+import { workOrderView } from '../views/workOrderView';
 
 /** Which lease a space shows first: the one in force, then the ones on their way. */
 const LEASE_RANK: Record<LeaseRecord['status'], number> = {
@@ -29,13 +31,6 @@ const LEASE_RANK: Record<LeaseRecord['status'], number> = {
 };
 
 const PHOTO_LIMIT = 24;
-
-/** The space when the user may see it; a 404 otherwise, so ids of other portfolios stay unknown. */
-export function visibleSpace(store: Store, user: UserRecord, id: string): SpaceRecord {
-  const space = store.spaces.get(id);
-  if (!space || !canSeeProperty(store, user, space.property_id)) throw new ReplyError(404, SPACE_NOT_FOUND);
-  return space;
-}
 
 export function leaseRow(store: Store, lease: LeaseRecord) {
   return {

@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
+import { recoveryCodeDigest } from '../access/recoveryCodes';
 import type { SandboxEnv } from '../env';
 import { isRealtimeKind, REALTIME_KINDS } from '../events';
-import { bad, readJson, textField, textListField, type JsonBody } from '../http';
+import { bad, type JsonBody, readJson, textField, textListField } from '../http';
 import { notify } from '../notify';
-import { recoveryCodeDigest } from '../recoveryCodes';
-import { findUserByEmail, type Store, type UserRecord } from '../store';
+import { findUserByEmail, type UserRecord } from '../records/org';
+import type { Store } from '../store';
 
 /** The addressed user, by `userId` or by `email` (browser tests know the demo accounts by e-mail). */
 function addressedUser(store: Store, body: JsonBody): UserRecord | undefined {

@@ -1,18 +1,17 @@
 import { Hono } from 'hono';
+import { NOT_ALLOWED, requirePermission, requireUser } from '../access/auth';
+import { hashPassword } from '../access/passwords';
+import { hasPermission } from '../access/permissions';
+import { isRole, isStaffRole, ROLE_LABELS } from '../access/roles';
 import { audit } from '../audit';
-import { NOT_ALLOWED, requirePermission, requireUser } from '../auth';
 import type { SandboxEnv } from '../env';
-import { bad, isEmail, readJson, ReplyError, textField, textListField, type JsonBody } from '../http';
-import { newUser } from '../newUser';
-import { hashPassword } from '../passwords';
-import { hasPermission } from '../permissions';
+import { bad, isEmail, type JsonBody, readJson, ReplyError, textField, textListField } from '../http';
+import { EMAIL_TAKEN, findUserByEmail, newUser, type UserRecord } from '../records/org';
 import { ALL_PROPERTY_ROLES } from '../../src/core/vocab/roles';
-import { isRole, isStaffRole, ROLE_LABELS } from '../roles';
-import { findUserByEmail, type Store, type UserRecord } from '../store';
+import type { Store } from '../store';
 import { newTempPassword } from '../tenantAccounts';
-import { userView } from '../userView';
-import { isOpenWorkOrder } from '../workOrderView';
-import { EMAIL_TAKEN } from './registration';
+import { userView } from '../views/userView';
+import { isOpenWorkOrder } from '../views/workOrderView';
 
 const HOUR_MS = 3_600_000;
 const WEEK_MS = 7 * 24 * HOUR_MS;

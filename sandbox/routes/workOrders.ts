@@ -1,31 +1,21 @@
 import { Hono } from 'hono';
-import { WORK_ORDER_CATEGORIES as WORK_ORDER_CATEGORY_LIST } from '../../src/core/vocab/workOrders';
+import { requireUser } from '../access/auth';
+import { hasPermission } from '../access/permissions';
+import { canSeeProperty, currentOccupancies, propertyStaffIds } from '../access/propertyAccess';
+import { isStaffRole } from '../access/roles';
 import { audit } from '../audit';
-import { requireUser } from '../auth';
 import { isCalendarDate, todayUtc } from '../calendarDates';
 import type { SandboxEnv } from '../env';
-import { bad, readJson, ReplyError, textField, textListField, type JsonBody } from '../http';
-import { hasPermission } from '../permissions';
-import { canSeeProperty, currentOccupancies, propertyStaffIds } from '../propertyAccess';
-import { isStaffRole } from '../roles';
-import type { Store, UserRecord, WorkOrderRecord } from '../store';
-import { nextWorkOrderNumber } from '../workOrderNumber';
-import { FINISHED_WORK_ORDER_STATUSES, isOpenWorkOrder, workOrderView } from '../workOrderView';
+import { bad, type JsonBody, readJson, ReplyError, textField, textListField } from '../http';
+import type { WorkOrderRecord } from '../records/maintenance';
+import type { UserRecord } from '../records/org';
+import type { Store } from '../store';
+import { nextWorkOrderNumber } from '../views/workOrderNumber';
+import { QUEUES, WORK_ORDER_CATEGORIES, workOrderView } from '../views/workOrderView';
 
-/** The category ids the service accepts: the client's own vocabulary. */
-export const WORK_ORDER_CATEGORIES: ReadonlySet<string> = new Set(WORK_ORDER_CATEGORY_LIST.map((category) => category.id));
 const PRIORITIES = new Set<WorkOrderRecord['priority']>(['emergency', 'high', 'normal', 'low']);
 const TITLE_LIMIT = 160;
 const MADE_TITLE_LIMIT = 80;
-
-/** The queues of the work-order list, beside any single status. */
-export const QUEUES: Record<string, (row: WorkOrderRecord, today: string) => boolean> = {
-  open: (row) => isOpenWorkOrder(row),
-  review: (row) => row.status === 'submitted' || row.status === 'pending_review',
-  verify: (row) => row.status === 'completed',
-  overdue: (row, today) => isOpenWorkOrder(row) && row.target_date !== null && row.target_date < today,
-  closed: (row) => FINISHED_WORK_ORDER_STATUSES.has(row.status),
-};
 
 /** A title made from the description: its first sentence, cut at a word. */
 function titleFrom(description: string): string {

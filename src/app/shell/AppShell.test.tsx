@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { ROLE_PERMISSIONS } from '../../../sandbox/permissions';
+import { ROLE_PERMISSIONS } from '../../../sandbox/access/permissions';
 import { RealtimeChannel } from '../../core/session/realtimeChannel';
 import { RealtimeContext, SessionContext, type Session } from '../../core/session/SessionContext';
 import { UiProvider } from '../../core/ui/UiProvider';

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ROLE_PERMISSIONS } from '../../../sandbox/permissions';
+import { ROLE_PERMISSIONS } from '../../../sandbox/access/permissions';
 import { SessionContext } from '../../core/session/SessionContext';
 import type { Permission } from '../../core/vocab/permissions';
 import type { Role } from '../../core/vocab/roles';

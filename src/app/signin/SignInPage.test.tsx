@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, DEMO_PASSWORD } from '../../../sandbox/testApp';
-import { totp } from '../../../sandbox/totp';
+import { totp } from '../../../sandbox/access/totp';
 import { currentPath, renderPage, serveApi } from './renderPage';
 
 let sandbox = createTestApp();

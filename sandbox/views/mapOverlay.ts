@@ -1,5 +1,6 @@
-import { currentOccupancies } from './propertyAccess';
-import type { Store, WorkOrderRecord } from './store';
+import { currentOccupancies } from '../access/propertyAccess';
+import type { WorkOrderRecord } from '../records/maintenance';
+import type { Store } from '../store';
 import { workOrderBuildingId } from './workOrderBuilding';
 import { isOpenWorkOrder } from './workOrderView';
 

@@ -1,4 +1,4 @@
-import type { SpaceRecord } from './store';
+import type { SpaceRecord } from '../records/portfolio';
 
 const UNIT_TYPES = new Set(['unit', 'suite', 'house', 'retail', 'office']);
 const UNIT_NUMBER = /^[\p{L}0-9_]?[0-9]/u;

@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { createMiddleware } from 'hono/factory';
-import type { SandboxEnv } from './env';
-import { errorBody } from './http';
+import type { SandboxEnv } from '../env';
+import { errorBody } from '../http';
 import { hasPermission, type Permission } from './permissions';
 import { findSession } from './sessions';
 

@@ -1,4 +1,4 @@
-import { ROLE_LABELS as ORG_ROLE_LABELS, type Role } from '../src/core/vocab/roles';
+import { type Role, ROLE_LABELS as ORG_ROLE_LABELS } from '../../src/core/vocab/roles';
 
 /** Every role's label, renters' included (they belong to no organisation, so the client's list leaves them out). */
 export const ROLE_LABELS: Record<Role, string> = { ...ORG_ROLE_LABELS, renter: 'Renter' };

@@ -1,4 +1,5 @@
-import type { SessionRecord, Store, UserRecord } from './store';
+import type { SessionRecord, UserRecord } from '../records/org';
+import type { Store } from '../store';
 import { newToken, tokenDigest } from './tokens';
 
 /** Signs a user in: a new session and its bearer token, which is handed out once and kept only as a digest. */

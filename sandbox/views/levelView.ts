@@ -1,4 +1,5 @@
-import type { FloorRecord, Store } from './store';
+import type { FloorRecord } from '../records/portfolio';
+import type { Store } from '../store';
 import { isOpenWorkOrder } from './workOrderView';
 
 /** The level's floor plan once something is drawn on it: named on the level, or saved here with objects. */

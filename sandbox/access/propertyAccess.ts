@@ -1,6 +1,8 @@
-import { ALL_PROPERTY_ROLES } from '../src/core/vocab/roles';
+import type { UserRecord } from '../records/org';
+import type { OccupancyRecord, PropertyRecord } from '../records/portfolio';
 import { isStaffRole } from './roles';
-import type { OccupancyRecord, PropertyRecord, Store, UserRecord } from './store';
+import { ALL_PROPERTY_ROLES } from '../../src/core/vocab/roles';
+import type { Store } from '../store';
 
 /** A resident's tenancies that have not ended. */
 export function currentOccupancies(store: Store, test: (occupancy: OccupancyRecord) => boolean): OccupancyRecord[] {

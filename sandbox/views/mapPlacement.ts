@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
-import { readSandboxJson, sandboxFile } from './sandboxFiles';
-import type { Store } from './store';
+import { readSandboxJson, sandboxFile } from '../sandboxFiles';
+import type { Store } from '../store';
 
 /** Where a record is drawn: the map and the object that stands for it. */
 export interface MapPlacement {

@@ -1,4 +1,6 @@
-import type { Store, WorkOrderRecord } from './store';
+import type { WorkOrderRecord } from '../records/maintenance';
+import { WORK_ORDER_CATEGORIES as WORK_ORDER_CATEGORY_LIST } from '../../src/core/vocab/workOrders';
+import type { Store } from '../store';
 
 /** Statuses after which a work order counts as finished. */
 export const FINISHED_WORK_ORDER_STATUSES: ReadonlySet<string> = new Set(['closed', 'rejected', 'cancelled']);
@@ -24,3 +26,15 @@ export function workOrderView(store: Store, row: WorkOrderRecord) {
     created_by_name: row.created_by ? (store.users.get(row.created_by)?.name ?? null) : null,
   };
 }
+
+/** The category ids the service accepts: the client's own vocabulary. */
+export const WORK_ORDER_CATEGORIES: ReadonlySet<string> = new Set(WORK_ORDER_CATEGORY_LIST.map((category) => category.id));
+
+/** The queues of the work-order list, beside any single status. */
+export const QUEUES: Record<string, (row: WorkOrderRecord, today: string) => boolean> = {
+  open: (row) => isOpenWorkOrder(row),
+  review: (row) => row.status === 'submitted' || row.status === 'pending_review',
+  verify: (row) => row.status === 'completed',
+  overdue: (row, today) => isOpenWorkOrder(row) && row.target_date !== null && row.target_date < today,
+  closed: (row) => FINISHED_WORK_ORDER_STATUSES.has(row.status),
+};

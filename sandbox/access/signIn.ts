@@ -1,8 +1,9 @@
-import { ReplyError } from './http';
+import { ReplyError } from '../http';
+import type { UserRecord } from '../records/org';
 import { createSession } from './sessions';
-import type { Store, UserRecord } from './store';
+import type { Store } from '../store';
 import { newToken, tokenDigest } from './tokens';
-import { sessionUserView } from './userView';
+import { sessionUserView } from '../views/userView';
 
 const MFA_CHALLENGE_MS = 5 * 60_000;
 

@@ -1,11 +1,13 @@
-import { audit } from './audit';
-import { todayUtc } from './calendarDates';
-import { ReplyError, textField, textListField, type JsonBody } from './http';
+import { hasPermission } from '../access/permissions';
+import { isStaffRole } from '../access/roles';
+import { audit } from '../audit';
+import { todayUtc } from '../calendarDates';
+import { type JsonBody, ReplyError, textField, textListField } from '../http';
 import { buildingLevels, levelName, levelView } from './levelView';
-import { hasPermission } from './permissions';
-import type { Role } from '../src/core/vocab/roles';
-import { isStaffRole } from './roles';
-import type { PropertyRecord, Store, UserRecord } from './store';
+import type { UserRecord } from '../records/org';
+import type { PropertyRecord } from '../records/portfolio';
+import type { Role } from '../../src/core/vocab/roles';
+import type { Store } from '../store';
 import { workOrderBuildingId } from './workOrderBuilding';
 import { isOpenWorkOrder } from './workOrderView';
 

@@ -1,5 +1,5 @@
-import { ROLE_LABELS } from './roles';
-import type { UserRecord } from './store';
+import { ROLE_LABELS } from '../access/roles';
+import type { UserRecord } from '../records/org';
 
 /** A person as any reply shows them: own fields and the role's label, never a credential. */
 export function userView(user: UserRecord) {

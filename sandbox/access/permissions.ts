@@ -1,4 +1,4 @@
-import type { Role } from '../src/core/vocab/roles';
+import type { Role } from '../../src/core/vocab/roles';
 
 export const PERMISSIONS = [
   'properties.view',

@@ -1,4 +1,5 @@
-import type { Store, WorkOrderRecord } from './store';
+import type { WorkOrderRecord } from '../records/maintenance';
+import type { Store } from '../store';
 
 /** The building a work order is in: named on it, or that of its space or its equipment. */
 export function workOrderBuildingId(store: Store, row: Pick<WorkOrderRecord, 'building_id' | 'space_id' | 'asset_id'>): string | null {

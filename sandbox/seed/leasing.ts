@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import { normalizeCharges } from '../leaseCharges';
+import type { LeaseRecord, LeaseTemplateRecord, LeasingTables, RentalApplicationRecord } from '../records/leasing';
+import type { OrgTables } from '../records/org';
+import { readFixture, sandboxFile } from '../sandboxFiles';
+
+/*
+ * The demo's leasing: a commercial lease uploaded as a PDF, the organisation's templates and
+ * disclaimer, the leases of the demo portfolio, the marketplace applications waiting for a
+ * decision and the platform's sales leads. Times are given in minutes before now.
+ */
+
+const MINUTE_MS = 60_000;
+
+type LeaseFixture = Omit<LeaseRecord, 'org_id' | 'terms' | 'charges' | 'source_file_id' | 'updated_at'> & { charges: unknown };
+
+type ApplicationFixture = Omit<RentalApplicationRecord, 'org_id' | 'applicant_id' | 'submitted_at' | 'created_at'> &
+  Partial<Pick<RentalApplicationRecord, 'applicant_id'>> & { submitted_minutes_ago?: number };
+
+interface LeadFixture {
+  name: string;
+  email: string;
+  kind: string;
+  message: string | null;
+  company: string | null;
+  units: number | null;
+  minutes_ago: number;
+  handled: boolean;
+}
+
+export function seedLeasing(store: OrgTables & LeasingTables, now = Date.now()): void {
+  const ago = (minutes: number) => new Date(now - minutes * MINUTE_MS).toISOString();
+  const orgId = store.orgs.all()[0].id;
+
+  const leasePdf = new Uint8Array(readFileSync(sandboxFile('fixtures', 'files', 'commercial-lease.pdf')));
+  store.files.insert({
+    id: 'file-commercial-lease',
+    key: '5eed0000000000000000000000000001',
+    name: 'Commercial office lease.pdf',
+    mime: 'application/pdf',
+    size: leasePdf.byteLength,
+    bytes: leasePdf,
+    uploaded_by: 'u-regional',
+    created_at: '2024-05-10T18:00:00.000Z',
+  });
+
+  for (const row of readFixture<Omit<LeaseTemplateRecord, 'org_id'>[]>('leaseTemplates')) {
+    store.leaseTemplates.insert({ ...row, org_id: orgId });
+  }
+  const disclaimer = readFixture<{ text: string }>('leaseDisclaimer');
+  store.leaseDisclaimers.insert({ id: orgId, text: disclaimer.text, accepted_by: null, accepted_name: null, accepted_at: null });
+
+  for (const row of readFixture<LeaseFixture[]>('leases')) {
+    store.leases.insert({ ...row, org_id: orgId, terms: {}, source_file_id: null, charges: normalizeCharges(row.charges), updated_at: row.created_at });
+  }
+  for (const { submitted_minutes_ago, ...row } of readFixture<ApplicationFixture[]>('applications')) {
+    const submittedAt = submitted_minutes_ago === undefined ? null : ago(submitted_minutes_ago);
+    store.applications.insert({ org_id: orgId, applicant_id: null, ...row, submitted_at: submittedAt, created_at: submittedAt ?? ago(60) });
+  }
+  for (const { minutes_ago, handled, ...lead } of readFixture<LeadFixture[]>('leads')) {
+    store.leads.insert({ ...lead, created_at: ago(minutes_ago), handled_at: handled ? ago(minutes_ago - 30) : null, handled_by: null });
+  }
+}
