@@ -7,8 +7,8 @@ import type { Space } from '../../core/records/portfolio';
 import type { SpaceRecord } from '../../core/records/spaceRecord';
 import type { WorkOrder } from '../../core/records/workOrder';
 import type { Tone } from '../../core/vocab/tones';
+import { FINISHED_STATUSES } from '../../core/vocab/workOrders';
 
-const FINISHED = new Set(['closed', 'rejected', 'cancelled']);
 /** Statuses in which a unit may be put on the marketplace. */
 const LISTABLE = new Set(['vacant', 'notice', 'turnover']);
 
@@ -16,12 +16,12 @@ export const OPEN_WORK_ORDERS_SHOWN = 6;
 export const PHOTOS_SHOWN = 8;
 
 export function openWorkOrders<T extends Pick<WorkOrder, 'status'>>(workOrders: readonly T[]): T[] {
-  return workOrders.filter((row) => !FINISHED.has(row.status));
+  return workOrders.filter((row) => !FINISHED_STATUSES.has(row.status));
 }
 
 /** Closed, rejected and cancelled alike. */
 export function finishedCount(workOrders: readonly Pick<WorkOrder, 'status'>[]): number {
-  return workOrders.filter((row) => FINISHED.has(row.status)).length;
+  return workOrders.filter((row) => FINISHED_STATUSES.has(row.status)).length;
 }
 
 /** The "<n> open" pill: critical once any open work order is an emergency. */
