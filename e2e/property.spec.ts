@@ -46,7 +46,7 @@ test('the summary shows the figures, buildings, site areas, quick actions and te
   await expect(side.getByRole('link', { name: /Building A 3 levels · 9 units/ })).toHaveAttribute('href', '/buildings/bldg-harbor-a');
   await expect(side.getByRole('link', { name: 'Pool' })).toHaveAttribute('href', '/spaces/space-harbor-pool');
   await expect(side.getByRole('link', { name: 'QR labels' })).toHaveAttribute('href', '/qr/print/prop-harbor');
-  await expect(side.getByRole('link', { name: 'Inspection' })).toHaveAttribute('href', '/inspections?propertyId=prop-harbor&new=1');
+  await expect(side.getByRole('link', { name: 'Inspection' })).toHaveAttribute('href', '/inspections?new=1&propertyId=prop-harbor');
   await expect(side.getByRole('link', { name: 'Map layers' })).toHaveAttribute('href', '/maps/map-harbor-site/edit');
   await expect(side.getByText('Maintenance Technician')).toBeVisible();
   await expect(page.getByRole('link', { name: /^Work orders \d+$/ })).toHaveAttribute('href', '/work-orders?propertyId=prop-harbor');

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
+import { signInPath } from '../core/links';
 import { useSession } from '../core/session/SessionContext';
 import { LoadingPage } from '../core/ui/LoadingPage';
 
@@ -8,6 +9,6 @@ export function RequireAuth({ children }: { children: ReactNode }) {
   const { ready, user } = useSession();
   const location = useLocation();
   if (!ready) return <LoadingPage />;
-  if (!user) return <Navigate to={`/login?next=${encodeURIComponent(location.pathname + location.search)}`} replace />;
+  if (!user) return <Navigate to={signInPath(location.pathname + location.search)} replace />;
   return <>{children}</>;
 }

@@ -1,4 +1,5 @@
 import { withQuery } from './api/paths';
+import type { Role } from './vocab/roles';
 
 /*
  * The address book: every in-app path a page links to or navigates to is built here, with its
@@ -58,11 +59,66 @@ export function propertyListPath(list: '/work-orders' | '/assets' | '/documents'
   return withQuery(list, { propertyId });
 }
 
-/** The inspections list with its start dialog open for this property. */
-export function newInspectionPath(propertyId: string): string {
-  return withQuery('/inspections', { propertyId, new: '1' });
+/** The inspections list with its start dialog open for this property, and this space when given. */
+export function newInspectionPath(propertyId: string, spaceId?: string): string {
+  return withQuery('/inspections', { new: '1', propertyId, spaceId });
 }
 
 export function openCategoryPath(category: string): string {
   return withQuery('/work-orders', { status: 'open', category });
+}
+
+/** Where a conversation's "Open …" button leads for the record it is about, or null for no button. */
+export function conversationContextPath(
+  type: string | null | undefined,
+  id: string | null | undefined,
+  role: Role | undefined,
+): string | null {
+  if (!type || !id) return null;
+  switch (type) {
+    case 'work_order':
+      return workOrderPath(id);
+    case 'space':
+      // Residents have no page of their own unit's record.
+      return role === 'tenant' ? null : spacePath(id);
+    case 'lease':
+      return leasePath(id);
+    default:
+      return null;
+  }
+}
+
+export function personPath(id: string): string {
+  return `/people/${segment(id)}`;
+}
+
+export function inspectionPath(id: string): string {
+  return `/inspections/${segment(id)}`;
+}
+
+/** Where a scanned or typed label code is resolved to its record. */
+export function qrLabelPath(code: string): string {
+  return `/q/${segment(code)}`;
+}
+
+/** The sign-in page, which comes back to `next` (an in-app path) once signed in. */
+export function signInPath(next: string): string {
+  return withQuery('/login', { next });
+}
+
+/** The work-order list under these filters; `new` opens its new work order dialog. */
+export function workOrderListPath(filter: { status?: string; priority?: string; new?: boolean }): string {
+  return withQuery('/work-orders', { status: filter.status, priority: filter.priority, new: filter.new ? '1' : undefined });
+}
+
+export function leaseListPath(status: string): string {
+  return withQuery('/leases', { status });
+}
+
+export function reportsPath(tab: string): string {
+  return withQuery('/reports', { tab });
+}
+
+export function listingsPath(tab: string): string {
+  return withQuery('/listings', { tab });
 }

@@ -8,6 +8,7 @@ import { ErrorBox } from '../ui/ErrorBox';
 import { Modal } from '../ui/Modal';
 import { Spinner } from '../ui/Spinner';
 import { errorText } from '../api/errorText';
+import { qrSheetPath } from '../links';
 import './modals.css';
 
 interface QrLabelModalProps {
@@ -54,7 +55,7 @@ export function QrLabelModal({ entityType, entityId, title, subtitle, propertyId
 
   const printSheet = () => {
     onClose();
-    if (propertyId) navigate(`/qr/print/${encodeURIComponent(propertyId)}`);
+    if (propertyId) navigate(qrSheetPath(propertyId));
   };
 
   const footer = (

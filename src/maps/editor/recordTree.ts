@@ -1,3 +1,4 @@
+import { assetPath, buildingPath, spacePath } from '../../core/links';
 import type { Asset, Building, Space } from '../../core/records/portfolio';
 import type { MapEntityType } from '../mapTypes';
 
@@ -32,6 +33,5 @@ export function recordChoices(
 
 /** Where a linked record's own page is. */
 export function recordPath(type: MapEntityType, id: string): string {
-  const base = type === 'building' ? '/buildings/' : type === 'space' ? '/spaces/' : '/assets/';
-  return base + encodeURIComponent(id);
+  return type === 'building' ? buildingPath(id) : type === 'space' ? spacePath(id) : assetPath(id);
 }

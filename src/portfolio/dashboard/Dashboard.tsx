@@ -7,6 +7,7 @@ import { Page } from '../../core/ui/Page';
 import { PageHead } from '../../core/ui/PageHead';
 import { useApi } from '../../core/hooks/useApi';
 import { useRealtime } from '../../core/hooks/useRealtime';
+import { workOrderListPath } from '../../core/links';
 import { CategoryBars } from './CategoryBars';
 import { ClockedInCard } from './ClockedInCard';
 import { dashboardDate, dashboardTitle } from './dashboardHead';
@@ -59,7 +60,7 @@ export default function Dashboard() {
               <MapIcon aria-hidden="true" />
               Properties &amp; maps
             </Link>
-            <Link className="btn btn-primary" to="/work-orders?new=1">
+            <Link className="btn btn-primary" to={workOrderListPath({ new: true })}>
               <Plus aria-hidden="true" />
               New work order
             </Link>

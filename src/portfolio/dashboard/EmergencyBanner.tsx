@@ -1,5 +1,6 @@
 import { Siren } from 'lucide-react';
 import { Link } from 'react-router';
+import { workOrderListPath } from '../../core/links';
 import { emergencyNotice } from './dashboardText';
 
 export function EmergencyBanner({ count }: { count: number }) {
@@ -11,7 +12,7 @@ export function EmergencyBanner({ count }: { count: number }) {
         <strong>{count}</strong>
         {emergencyNotice(count)}
       </span>
-      <Link className="dash-emergency-link" to="/work-orders?status=open&priority=emergency">
+      <Link className="dash-emergency-link" to={workOrderListPath({ status: 'open', priority: 'emergency' })}>
         Review now →
       </Link>
     </div>

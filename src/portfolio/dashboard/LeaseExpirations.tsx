@@ -4,7 +4,7 @@ import { formatDate } from '../../core/format/dates';
 import { formatMoney } from '../../core/format/money';
 import { spaceLabel } from '../../core/format/spaceLabel';
 import { Card } from '../../core/ui/Card';
-import { leasePath } from '../../core/links';
+import { leaseListPath, leasePath } from '../../core/links';
 import type { ExpiringLease } from './dashboardTypes';
 
 export function LeaseExpirations({ rows }: { rows: readonly ExpiringLease[] }) {
@@ -14,7 +14,7 @@ export function LeaseExpirations({ rows }: { rows: readonly ExpiringLease[] }) {
       icon={<CalendarClock aria-hidden="true" />}
       body={rows.length === 0}
       actions={
-        <Link className="btn btn-sm btn-ghost" to="/leases?status=expiring">
+        <Link className="btn btn-sm btn-ghost" to={leaseListPath('expiring')}>
           View
         </Link>
       }

@@ -7,13 +7,10 @@ import { Page } from '../../core/ui/Page';
 import { PageHead } from '../../core/ui/PageHead';
 import { codeFromScan } from './qrCode';
 import { errorText } from '../../core/api/errorText';
+import { qrLabelPath } from '../../core/links';
 import './qr.css';
 
 const NO_CAMERA = 'Camera scanning needs HTTPS (or the native app). You can also scan with your phone camera or type the code below.';
-
-function labelPath(code: string): string {
-  return `/q/${encodeURIComponent(code)}`;
-}
 
 /** The camera scanner, with the code typed by hand where there is no camera. */
 export default function QrScan() {
@@ -51,7 +48,7 @@ export default function QrScan() {
           const found = decode(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
           const code = found ? codeFromScan(found.data) : null;
           if (code) {
-            navigate(labelPath(code));
+            navigate(qrLabelPath(code));
             return;
           }
         }
@@ -91,7 +88,7 @@ export default function QrScan() {
   const typed = manual.trim();
   const open = (event: FormEvent) => {
     event.preventDefault();
-    if (typed) navigate(labelPath(typed.toUpperCase()));
+    if (typed) navigate(qrLabelPath(typed.toUpperCase()));
   };
 
   return (

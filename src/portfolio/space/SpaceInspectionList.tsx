@@ -1,13 +1,10 @@
 import { Link } from 'react-router';
 import { formatDate } from '../../core/format/dates';
+import { inspectionPath } from '../../core/links';
 import type { SpaceRecord } from '../../core/records/spaceRecord';
 import { Pill } from '../../core/ui/Pill';
 
 type Inspection = SpaceRecord['inspections'][number];
-
-export function inspectionPath(id: string): string {
-  return `/inspections/${encodeURIComponent(id)}`;
-}
 
 function InspectionRow({ inspection }: { inspection: Inspection }) {
   const submitted = inspection.status === 'submitted';

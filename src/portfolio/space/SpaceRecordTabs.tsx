@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { toTimelineItems } from '../../core/history/toTimelineItems';
 import type { AuditEvent } from '../../core/history/auditEvent';
+import { newInspectionPath } from '../../core/links';
 import type { SpaceRecord } from '../../core/records/spaceRecord';
 import { Card } from '../../core/ui/Card';
 import { EmptyState } from '../../core/ui/EmptyState';
@@ -11,7 +12,6 @@ import { Timeline } from '../../core/ui/Timeline';
 import { SpaceDocumentList } from './SpaceDocumentList';
 import { SpaceInspectionList } from './SpaceInspectionList';
 import { SpaceLeaseList } from './SpaceLeaseList';
-import { startInspectionPath } from './spaceLinks';
 import { SpaceWorkOrderTable } from './SpaceWorkOrderTable';
 
 type TabId = 'history' | 'work' | 'leases' | 'inspections' | 'documents';
@@ -42,7 +42,7 @@ export function SpaceRecordTabs({ record, history }: SpaceRecordTabsProps) {
           icon={<ClipboardCheck size={28} />}
           title="No inspections yet"
           action={
-            <Link className="btn btn-sm" to={startInspectionPath(propertyId, space.id)}>
+            <Link className="btn btn-sm" to={newInspectionPath(propertyId, space.id)}>
               Start an inspection
             </Link>
           }

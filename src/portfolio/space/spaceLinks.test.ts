@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { spaceLevelPath, spaceMapPath, startInspectionPath } from './spaceLinks';
+import { spaceLevelPath, spaceMapPath } from './spaceLinks';
 
 const PROPERTY = { id: 'prop-harbor', name: 'Harbor View' };
 const space = { property_id: 'prop-harbor' };
@@ -16,9 +16,5 @@ describe('space links', () => {
   it('encodes ids and leaves no level link outside buildings', () => {
     expect(spaceLevelPath({ building: { id: 'b/1?x', name: 'B' }, floor: { id: 'f&2', name: 'F' } })).toBe('/buildings/b%2F1%3Fx?floor=f%262');
     expect(spaceLevelPath({ building: null, floor: null })).toBeNull();
-  });
-
-  it('starts an inspection preset with the property and the space', () => {
-    expect(startInspectionPath('prop-harbor', 'space-harbor-101')).toBe('/inspections?new=1&propertyId=prop-harbor&spaceId=space-harbor-101');
   });
 });

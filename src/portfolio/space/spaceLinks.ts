@@ -1,4 +1,3 @@
-import { withQuery } from '../../core/api/paths';
 import type { SpaceRecord } from '../../core/records/spaceRecord';
 import { buildingPath, propertyPath } from '../../core/links';
 
@@ -13,9 +12,4 @@ export function spaceLevelPath({ building, floor }: Places): string | null {
 /** Where "Open map" leads: the level's floor plan, or the property's site map. */
 export function spaceMapPath(record: Places & { space: { property_id?: string }; property: { id: string } | null }): string {
   return spaceLevelPath(record) ?? propertyPath(record.property?.id ?? record.space.property_id ?? '');
-}
-
-/** The inspections list with its start dialog preset to this space. */
-export function startInspectionPath(propertyId: string, spaceId: string): string {
-  return withQuery('/inspections', { new: '1', propertyId, spaceId });
 }

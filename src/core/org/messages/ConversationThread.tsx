@@ -9,7 +9,7 @@ import { useSession } from '../../session/SessionContext';
 import { ErrorBox } from '../../ui/ErrorBox';
 import { useApi } from '../../hooks/useApi';
 import { useRealtime } from '../../hooks/useRealtime';
-import { contextLink } from './contextLink';
+import { conversationContextPath } from '../../links';
 import { memberLine, threadTitle } from './conversationText';
 import { MessageComposer } from './MessageComposer';
 import { ATTACHMENT_ONLY, type Message, type ThreadReply } from './messageTypes';
@@ -48,7 +48,7 @@ export function ConversationThread({ id, onSent }: ConversationThreadProps) {
 
   const { conversation, members, messages, canPostInternal } = thread.data;
   const readers = seenBy(messages, members, user?.id);
-  const link = contextLink(conversation.context_type, conversation.context_id, user?.role);
+  const link = conversationContextPath(conversation.context_type, conversation.context_id, user?.role);
 
   return (
     <>

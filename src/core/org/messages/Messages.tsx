@@ -7,13 +7,12 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Pill } from '../../ui/Pill';
 import { useApi } from '../../hooks/useApi';
 import { useRealtime } from '../../hooks/useRealtime';
+import { conversationPath } from '../../links';
 import { ConversationThread } from './ConversationThread';
 import { contextLine, listTitle, previewLine } from './conversationText';
 import type { Conversation } from './messageTypes';
 import { NewConversationModal } from './NewConversationModal';
 import './messages.css';
-
-const conversationPath = (id: string) => `/messages/${encodeURIComponent(id)}`;
 
 /** Conversations beside the open one; on narrow screens either the list or the conversation. */
 export default function Messages() {

@@ -12,11 +12,11 @@ import { Page } from '../../ui/Page';
 import { PageHead } from '../../ui/PageHead';
 import { Pill } from '../../ui/Pill';
 import { useApi } from '../../hooks/useApi';
+import { personPath } from '../../links';
 import { ROLE_LABELS } from '../../vocab/roles';
 import { AddPersonModal } from './AddPersonModal';
 import { InviteModal } from './InviteModal';
 import { matchesPerson, personSubline, propertiesSummary } from './peopleText';
-import { personPath } from './personPath';
 import { filterRoles } from './roleChoices';
 import './people.css';
 

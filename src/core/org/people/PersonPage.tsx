@@ -18,6 +18,7 @@ import { StatusPill } from '../../ui/StatusPill';
 import { useAction } from '../../ui/useAction';
 import { useUi } from '../../ui/useUi';
 import { useApi } from '../../hooks/useApi';
+import { workOrderPath } from '../../links';
 import { WORK_ORDER_STATUS } from '../../vocab/workOrders';
 import { averageHours, personHeadline } from './peopleText';
 import { seesAllProperties } from './roleChoices';
@@ -165,7 +166,7 @@ export default function PersonPage() {
             <ul className="list">
               {rows.map((workOrder) => (
                 <li key={workOrder.id}>
-                  <Link to={`/work-orders/${encodeURIComponent(workOrder.id)}`} className="list-row">
+                  <Link to={workOrderPath(workOrder.id)} className="list-row">
                     <div className="grow">
                       <div className="row">
                         <span className="mono small nowrap">{workOrder.number}</span>
