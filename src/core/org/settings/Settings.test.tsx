@@ -229,9 +229,10 @@ describe('Settings: password and sign-in methods', () => {
   it('disconnects a linked account', async () => {
     const { user } = await openSettings(MANAGER, (store) => store.users.update('u-manager', { identities: [{ provider: 'google', email: 'maya@gmail.test' }] }));
     const methods = card('Sign-in methods');
-    await within(methods).findByText('· maya@gmail.test', { exact: false });
+    expect(within(methods).getByText('· maya@gmail.test', { exact: false })).toBeInTheDocument();
+    // The linked accounts come with the session; the providers to connect arrive with a later request.
+    expect(await within(methods).findByRole('button', { name: 'Connect with Microsoft' })).toBeEnabled();
     expect(within(methods).queryByRole('button', { name: 'Connect with Google' })).not.toBeInTheDocument();
-    expect(within(methods).getByRole('button', { name: 'Connect with Microsoft' })).toBeEnabled();
     await user.click(within(methods).getByRole('button', { name: 'Disconnect' }));
     await toast('Google disconnected');
     expect(within(methods).queryByText('· maya@gmail.test', { exact: false })).not.toBeInTheDocument();
