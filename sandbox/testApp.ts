@@ -41,6 +41,31 @@ export function createTestApp() {
   return { app, store, events, call, signIn };
 }
 
+export interface SignedInOptions {
+  /** Headers sent with every call, e.g. the client's Origin. */
+  headers?: Record<string, string>;
+}
+
+export interface JsonReply {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/**
+ * A fresh sandbox with `email` signed in: `token` is their session, and `call` sends their
+ * requests (a JSON body when given) and reads the JSON reply. The rest of `createTestApp`
+ * comes along, so a test can sign in someone else on the same store.
+ */
+export async function signedInAs(email: string, options: SignedInOptions = {}) {
+  const sandbox = createTestApp();
+  const token = await sandbox.signIn(email);
+  const call = async (method: string, path: string, body?: unknown): Promise<JsonReply> => {
+    const response = await sandbox.call(method, path, { token, body, headers: options.headers });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  return { ...sandbox, token, call };
+}
+
 export interface ReceivedEvent {
   kind: string;
   payload: unknown;

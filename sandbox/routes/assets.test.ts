@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../testApp';
+import { signedInAs } from '../testApp';
 
 const MANAGER = 'manager@demo.tenvora.test';
-
-async function signedIn(email = MANAGER) {
-  const sandbox = createTestApp();
-  const token = await sandbox.signIn(email);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await sandbox.call(method, path, { token, body });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
-  return { ...sandbox, call };
-}
 
 const NEW_BOILER = {
   propertyId: 'prop-harbor',
@@ -31,7 +21,7 @@ const NEW_BOILER = {
 
 describe('equipment register', () => {
   it('filters by property, type and text, and says which rows are on a map', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const rows = async (query: string) => ((await call('GET', `/assets?${query}`)).body.assets as { id: string; on_map: boolean }[]).map((row) => row.id);
     expect(await rows('propertyId=prop-maple&category=boiler')).toEqual(['asset-maple-boiler']);
     expect(await rows('q=48fc')).toEqual(['asset-harbor-rtu1']);
@@ -44,7 +34,7 @@ describe('equipment register', () => {
 
 describe('asset record', () => {
   it('gives the asset with its places, service history and cost, schedules, label and map point', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const { status, body } = await call('GET', '/assets/asset-harbor-rtu1');
     expect(status).toBe(200);
     expect(body).toMatchObject({
@@ -60,14 +50,14 @@ describe('asset record', () => {
   });
 
   it('is hidden from residents and from staff of other portfolios', async () => {
-    expect((await (await signedIn('tenant@demo.tenvora.test')).call('GET', '/assets/asset-harbor-101-fridge')).status).toBe(404);
-    expect((await (await signedIn()).call('GET', '/assets/asset-pier-generator')).status).toBe(404);
+    expect((await (await signedInAs('tenant@demo.tenvora.test')).call('GET', '/assets/asset-harbor-101-fridge')).status).toBe(404);
+    expect((await (await signedInAs(MANAGER)).call('GET', '/assets/asset-pier-generator')).status).toBe(404);
   });
 });
 
 describe('registering and editing equipment', () => {
   it('registers an asset in a room, keeping the room’s building, and records it in the room’s history', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const created = await call('POST', '/assets', NEW_BOILER);
     expect(created.status).toBe(201);
     const asset = created.body.asset as { id: string };
@@ -77,7 +67,7 @@ describe('registering and editing equipment', () => {
   });
 
   it('changes only the fields sent; a building-wide asset staying property-wide keeps its building', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     const { status } = await call('PATCH', '/assets/asset-harbor-alarm', { condition: 'poor', spaceId: null, warrantyExpires: '2030-01-01' });
     expect(status).toBe(200);
     expect(store.assets.get('asset-harbor-alarm')).toMatchObject({ condition: 'poor', building_id: 'bldg-harbor-a', warranty_expires: '2030-01-01', name: 'Fire alarm panel' });
@@ -92,13 +82,13 @@ describe('registering and editing equipment', () => {
     [{ ...NEW_BOILER, installDate: '2025-02-30' }, 'The install date must be a date.'],
     [{ ...NEW_BOILER, replacementCost: -1 }, 'The replacement cost must be an amount of dollars.'],
   ])('refuses a registration: %j', async (body, error) => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     expect(await call('POST', '/assets', body)).toEqual({ status: 422, body: { error } });
   });
 
   it('keeps equipment at its property and is refused to people who do not manage assets', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     expect((await call('PATCH', '/assets/asset-harbor-boiler', { propertyId: 'prop-maple' })).status).toBe(422);
-    expect((await (await signedIn('leasing@demo.tenvora.test')).call('POST', '/assets', NEW_BOILER)).status).toBe(403);
+    expect((await (await signedInAs('leasing@demo.tenvora.test')).call('POST', '/assets', NEW_BOILER)).status).toBe(403);
   });
 });

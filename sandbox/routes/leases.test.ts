@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../testApp';
+import { signedInAs } from '../testApp';
 
-async function signedIn(email = 'leasing@demo.tenvora.test') {
-  const sandbox = createTestApp();
-  const token = await sandbox.signIn(email);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await sandbox.call(method, path, { token, body });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
-  return { store: sandbox.store, call };
-}
+const LEASING = 'leasing@demo.tenvora.test';
 
 const DRAFT = {
   spaceId: 'space-harbor-102',
@@ -28,7 +20,7 @@ const DRAFT = {
 
 describe('lease templates and the disclaimer', () => {
   it('lists the templates with the disclaimer, not yet accepted', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(LEASING);
     const { body } = await call('GET', '/lease-templates');
     expect((body.templates as { id: string; kind: string }[]).map(({ id, kind }) => [id, kind])).toEqual([
       ['tpl-residential', 'text'],
@@ -39,7 +31,7 @@ describe('lease templates and the disclaimer', () => {
   });
 
   it('records who accepted the disclaimer and when', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(LEASING);
     const { body } = await call('POST', '/lease-templates/disclaimer', { accept: true });
     expect(body).toEqual({ text: expect.any(String), accepted: { name: 'Leo Lang', at: expect.any(String) } });
     expect((await call('GET', '/lease-templates')).body.disclaimer).toEqual(body);
@@ -48,7 +40,7 @@ describe('lease templates and the disclaimer', () => {
 
 describe('creating a draft lease', () => {
   it('refuses until the disclaimer is accepted', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(LEASING);
     expect(await call('POST', '/leases', DRAFT)).toEqual({
       status: 409,
       body: { error: 'Accept the sample lease and e-signature disclaimer before creating a lease.' },
@@ -56,7 +48,7 @@ describe('creating a draft lease', () => {
   });
 
   it('creates the draft, makes accounts for new tenants and gives their one-time passwords', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(LEASING);
     await call('POST', '/lease-templates/disclaimer', { accept: true });
     const { status, body } = await call('POST', '/leases', { ...DRAFT, landlordSignerId: 'u-manager' });
     expect(status).toBe(201);
@@ -84,7 +76,7 @@ describe('creating a draft lease', () => {
       'tech@demo.tenvora.test already belongs to another account. Use a different email.',
     ],
   ])('refuses %s and makes no account', async (_case, change, error) => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(LEASING);
     await call('POST', '/lease-templates/disclaimer', { accept: true });
     const users = store.users.size;
     const reply = await call('POST', '/leases', { ...DRAFT, ...change });

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, nextDueAfter } from '../preventiveMaintenance';
 import { todayUtc } from '../calendarDates';
-import { createTestApp, readEvents } from '../testApp';
+import { readEvents, signedInAs } from '../testApp';
 
 const SUPERVISOR = 'supervisor@demo.tenvora.test';
-
-async function signedIn(email = SUPERVISOR) {
-  const sandbox = createTestApp();
-  const token = await sandbox.signIn(email);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await sandbox.call(method, path, { token, body });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
-  return { ...sandbox, token, call };
-}
 
 const schedule = (nextDue: string) => ({
   propertyId: 'prop-harbor',
@@ -29,7 +19,7 @@ const schedule = (nextDue: string) => ({
 
 describe('preventive maintenance schedules', () => {
   it('schedules a task ahead of its lead time without making a work order yet', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(SUPERVISOR);
     const before = store.workOrders.size;
     const { status, body } = await call('POST', '/pm-schedules', schedule(addDays(todayUtc(), 14)));
     expect(status).toBe(201);
@@ -39,7 +29,7 @@ describe('preventive maintenance schedules', () => {
   });
 
   it('makes the preventive work order at once when the first due date is inside the lead time, and tells its people', async () => {
-    const { call, app, signIn } = await signedIn();
+    const { call, app, signIn } = await signedInAs(SUPERVISOR);
     const techToken = await signIn('tech@demo.tenvora.test');
     const stream = await app.fetch(new Request('http://sandbox.test/api/events', { headers: { Authorization: `Bearer ${techToken}` } }));
     const events = readEvents(stream);
@@ -54,7 +44,7 @@ describe('preventive maintenance schedules', () => {
   });
 
   it('pauses, edits and deletes a schedule, recording each change', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(SUPERVISOR);
     expect((await call('PATCH', '/pm-schedules/pm-harbor-rtu1-filters', { active: false })).body.schedule).toMatchObject({ active: false });
     expect(store.audit.all().at(-1)).toMatchObject({ action: 'pm.paused', before: { active: true }, after: { active: false } });
     await call('PATCH', '/pm-schedules/pm-harbor-rtu1-filters', { frequency: 'monthly', leadDays: 10 });
@@ -72,12 +62,12 @@ describe('preventive maintenance schedules', () => {
     [{ ...schedule('2026-06-01'), assetId: 'asset-gone' }, 'Choose a piece of equipment in your portfolio.'],
     [{ ...schedule('2026-06-01'), propertyId: 'prop-maple' }, 'That equipment is not at the chosen property.'],
   ])('refuses %j', async (body, error) => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(SUPERVISOR);
     expect(await call('POST', '/pm-schedules', body)).toEqual({ status: 422, body: { error } });
   });
 
   it('is for maintenance managers', async () => {
-    const { call } = await signedIn('tech@demo.tenvora.test');
+    const { call } = await signedInAs('tech@demo.tenvora.test');
     expect((await call('POST', '/pm-schedules', schedule('2026-06-01'))).status).toBe(403);
   });
 });

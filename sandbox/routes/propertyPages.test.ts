@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../testApp';
+import { signedInAs } from '../testApp';
 
 const MANAGER = 'manager@demo.tenvora.test';
 const TECH = 'tech@demo.tenvora.test';
-
-async function signedIn(email = MANAGER) {
-  const sandbox = createTestApp();
-  const token = await sandbox.signIn(email);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await sandbox.call(method, path, { token, body });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
-  return { ...sandbox, call };
-}
 
 type Row = Record<string, unknown>;
 
@@ -36,7 +26,7 @@ const DETAILS = {
 
 describe('property page reply', () => {
   it('gives the property, its buildings with levels and counts, the figures, site spaces, team and rights', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const { status, body } = await call('GET', '/properties/prop-harbor');
     expect(status).toBe(200);
     expect(body).toMatchObject({ property: { id: 'prop-harbor', name: 'Harbor View Apartments' }, canManage: true, canEditMap: true });
@@ -55,7 +45,7 @@ describe('property page reply', () => {
   });
 
   it('counts a new work order at once, in the figures and in the building row', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const before = (await call('GET', '/properties/prop-harbor')).body;
     await call('POST', '/work-orders', { propertyId: 'prop-harbor', spaceId: 'space-harbor-102', description: 'Dripping tap' });
     const after = (await call('GET', '/properties/prop-harbor')).body;
@@ -66,7 +56,7 @@ describe('property page reply', () => {
   });
 
   it('counts it on the demo site map and floor plan too, whose overlays follow the store', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const open = async (path: string, id: string) => Number(((await call('GET', path)).body.overlay as Record<string, Row>)[id].open);
     expect(await open('/maps/site/prop-maple', 'space-maple-cottage')).toBe(0);
     await call('POST', '/work-orders', { propertyId: 'prop-maple', spaceId: 'space-maple-cottage', description: 'Porch light out' });
@@ -81,14 +71,14 @@ describe('property page reply', () => {
     ['a property of another portfolio', MANAGER, '/properties/prop-pier'],
     ['a resident', 'tenant@demo.tenvora.test', '/properties/prop-harbor'],
   ])('answers 404 for %s', async (_case, email, path) => {
-    const { call } = await signedIn(email);
+    const { call } = await signedInAs(email);
     expect(await call('GET', path)).toEqual({ status: 404, body: { error: 'This property is not in your portfolio.' } });
   });
 });
 
 describe('property details and team', () => {
   it('saves the details, records the changed fields and leaves the team alone', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     const { status, body } = await call('PATCH', '/properties/prop-harbor', { ...DETAILS, geofenceRadiusM: 200, city: 'West Seattle' });
     expect(status).toBe(200);
     expect(body.property).toMatchObject({ geofence_radius_m: 200, city: 'West Seattle', notes: 'Gate code in the office.' });
@@ -105,13 +95,13 @@ describe('property details and team', () => {
     ['a latitude without a longitude', { lng: null }, 'Enter both the latitude and the longitude, or neither.'],
     ['a one-letter name', { name: 'H' }, 'Give the property a name of at least 2 characters.'],
   ])('refuses %s and keeps what was stored', async (_case, change, error) => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     expect(await call('PATCH', '/properties/prop-harbor', { ...DETAILS, ...change })).toEqual({ status: 422, body: { error } });
     expect(store.properties.get('prop-harbor')?.geofence_radius_m).toBe(150);
   });
 
   it('replaces the assigned team, keeping people who see every property', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     store.properties.update('prop-harbor', { staff_ids: [...(store.properties.get('prop-harbor')?.staff_ids ?? []), 'u-owner'] });
     const { status, body } = await call('PUT', '/properties/prop-harbor/staff', { userIds: ['u-manager', 'u-tech'] });
     expect(status).toBe(200);
@@ -120,16 +110,16 @@ describe('property details and team', () => {
   });
 
   it('refuses a contractor on the team and changes for people without the right', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     expect((await call('PUT', '/properties/prop-harbor/staff', { userIds: ['u-contractor'] })).status).toBe(422);
-    const tech = await signedIn(TECH);
+    const tech = await signedInAs(TECH);
     expect((await tech.call('PATCH', '/properties/prop-harbor', DETAILS)).status).toBe(403);
   });
 });
 
 describe('buildings and levels', () => {
   it('adds a building with its levels and a basement', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     const { status, body } = await call('POST', '/properties/prop-harbor/buildings', { name: 'Building D', floors: 3, basement: true });
     expect(status).toBe(201);
     const building = body.building as Row;
@@ -145,7 +135,7 @@ describe('buildings and levels', () => {
   });
 
   it('gives the building page its levels with figures, the unplaced spaces and rights', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const { body } = await call('GET', '/buildings/bldg-harbor-a');
     expect(body).toMatchObject({ building: { id: 'bldg-harbor-a' }, property: { id: 'prop-harbor', name: 'Harbor View Apartments' }, canManage: true });
     expect((body.floors as Row[]).map((f) => f.id)).toEqual(['floor-harbor-basement', 'floor-harbor-1', 'floor-harbor-2']);
@@ -154,7 +144,7 @@ describe('buildings and levels', () => {
   });
 
   it('adds levels on top of the highest one', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const { status, body } = await call('POST', '/buildings/bldg-harbor-a/floors', { count: 2 });
     expect(status).toBe(201);
     expect((body.floors as Row[]).map((f) => [f.name, f.level_index])).toEqual([
@@ -165,7 +155,7 @@ describe('buildings and levels', () => {
   });
 
   it('creates a numbered run of units on a level and refuses numbers the building already has', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     const { status, body } = await call('POST', '/floors/floor-harbor-b-2/spaces/bulk', { start: 202, count: 3, spaceType: 'suite', prefix: 'B' });
     expect(status).toBe(201);
     expect((body.spaces as Row[]).map((s) => [s.number, s.space_type, s.status, s.leasable])).toEqual([
@@ -183,7 +173,7 @@ describe('buildings and levels', () => {
 
 describe('move-out, announcements and listings', () => {
   it('ends a tenancy today and puts the emptied unit in turnover; ending it twice is refused', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     expect((await call('POST', '/occupancies/occ-harbor-101/end', { reason: 'Move-out recorded' })).status).toBe(200);
     expect(store.spaces.get('space-harbor-101')?.status).toBe('turnover');
     expect(store.occupancies.get('occ-harbor-101')?.ended_at).not.toBeNull();
@@ -192,14 +182,14 @@ describe('move-out, announcements and listings', () => {
   });
 
   it('keeps a unit occupied while another of its tenants stays', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     await call('POST', '/occupancies/occ-harbor-201-marcus/end', { reason: 'Move-out recorded' });
     expect(store.spaces.get('space-harbor-201')?.status).toBe('occupied');
     expect(((await call('GET', '/spaces/space-harbor-201')).body.tenants as Row[]).map((t) => t.id)).toEqual(['u-res-priya']);
   });
 
   it('sends an announcement to the current residents of one building and notifies each', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     const { status, body } = await call('POST', '/announcements', { propertyId: 'prop-harbor', buildingId: 'bldg-harbor-b', title: 'Water off', body: 'Thursday 9–11am' });
     expect(status).toBe(201);
     expect(body.recipients).toBe(1);
@@ -209,7 +199,7 @@ describe('move-out, announcements and listings', () => {
   });
 
   it('drafts a listing for a unit ready to list, once, and refuses an occupied one', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const first = await call('POST', '/listings', { spaceId: 'space-harbor-102' });
     expect(first.status).toBe(201);
     const again = await call('POST', '/listings', { spaceId: 'space-harbor-102' });

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../testApp';
+import { createTestApp, signedInAs } from '../testApp';
 
-async function ensure(body: unknown, email = 'manager@demo.tenvora.test') {
+const MANAGER = 'manager@demo.tenvora.test';
+/** The labels' addresses are made from the client's origin. */
+const FROM_APP = { headers: { Origin: 'https://app.example.test' } };
+
+async function ensure(body: unknown, email = MANAGER) {
   const sandbox = createTestApp();
   const token = await sandbox.signIn(email);
   const send = async () => {
@@ -37,21 +41,11 @@ describe('QR labels', () => {
   });
 });
 
-async function signedIn(email = 'manager@demo.tenvora.test') {
-  const sandbox = createTestApp();
-  const token = await sandbox.signIn(email);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await sandbox.call(method, path, { token, body, headers: { Origin: 'https://app.example.test' } });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
-  return { ...sandbox, call };
-}
-
 type Batch = { property: { name: string }; labels: { code: string; url: string; title: string; subtitle: string; entityType: string }[] };
 
 describe('QR label sheet', () => {
   it('gives the labels of the chosen kinds in the order chosen, making codes for records without one', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER, FROM_APP);
     const codesBefore = store.qrCodes.size;
     const eventsBefore = store.audit.size;
     const { status, body } = await call('POST', '/qr/batch', { propertyId: 'prop-harbor', include: ['asset', 'building'] });
@@ -77,7 +71,7 @@ describe('QR label sheet', () => {
   });
 
   it('orders spaces by building, level and number, and gives none for an empty choice', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER, FROM_APP);
     const spaces = (await call('POST', '/qr/batch', { propertyId: 'prop-harbor', include: ['space'] })).body as unknown as Batch;
     const unit101 = spaces.labels.findIndex((label) => label.code === 'K7Q2M9HV');
     expect(spaces.labels[unit101]).toMatchObject({ title: 'Unit 101', subtitle: 'Harbor View Apartments · Building A' });
@@ -89,7 +83,7 @@ describe('QR label sheet', () => {
     [{ propertyId: 'prop-pier', include: ['space'] }, 404, 'This property is not in your portfolio.'],
     [{ propertyId: 'prop-harbor', include: ['lease'] }, 422, 'Labels are printed for buildings, spaces and assets.'],
   ])('refuses %j', async (body, status, error) => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER, FROM_APP);
     expect(await call('POST', '/qr/batch', body)).toEqual({ status, body: { error } });
   });
 });
@@ -100,7 +94,7 @@ describe('resolving a label', () => {
     ['b4h7v3xa', '/buildings/bldg-harbor-a'],
     ['R2T8U6N4', '/assets/asset-harbor-rtu1'],
   ])('leads %s to its record’s page', async (code, route) => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER, FROM_APP);
     expect((await call('GET', `/qr/${code}`)).body).toMatchObject({ route });
   });
 
@@ -109,14 +103,14 @@ describe('resolving a label', () => {
     ['a property the user does not look after', 'manager@demo.tenvora.test', 'G9P4C2ZW', 403],
     ['another home than the resident’s', 'tenant@demo.tenvora.test', 'B4H7V3XA', 403],
   ])('refuses %s', async (_case, email, code, status) => {
-    const { call } = await signedIn(email);
+    const { call } = await signedInAs(email, FROM_APP);
     const reply = await call('GET', `/qr/${code}`);
     expect(reply.status).toBe(status);
     expect(typeof reply.body.error).toBe('string');
   });
 
   it('leads a resident scanning their own door to their portal', async () => {
-    const { call } = await signedIn('tenant@demo.tenvora.test');
+    const { call } = await signedInAs('tenant@demo.tenvora.test', FROM_APP);
     expect((await call('GET', '/qr/K7Q2M9HV')).body).toMatchObject({ route: '/portal' });
   });
 });

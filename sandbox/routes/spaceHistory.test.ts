@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../testApp';
+import { signedInAs } from '../testApp';
 
 const MANAGER = 'manager@demo.tenvora.test';
-
-async function signedIn(email = MANAGER) {
-  const sandbox = createTestApp();
-  const token = await sandbox.signIn(email);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await sandbox.call(method, path, { token, body });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
-  return { ...sandbox, call };
-}
 
 type Events = { events: { action: string; summary: string; actor_name: string | null; created_at: string }[] };
 
 describe('space history', () => {
   it('lists the space’s own events and those of its work orders, leases and labels, newest first', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const { status, body } = await call('GET', '/spaces/space-harbor-101/history');
     expect(status).toBe(200);
     const { events } = body as unknown as Events;
@@ -34,14 +24,14 @@ describe('space history', () => {
     ['a resident', 'tenant@demo.tenvora.test', 'space-harbor-101', 403],
     ['staff of another portfolio', MANAGER, 'space-pier-lobby', 404],
   ])('is refused to %s', async (_who, email, spaceId, status) => {
-    const { call } = await signedIn(email);
+    const { call } = await signedInAs(email);
     expect((await call('GET', `/spaces/${spaceId}/history`)).status).toBe(status);
   });
 });
 
 describe('editing a space', () => {
   it('saves the fields, keeps the rest and records what changed', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     const { status } = await call('PATCH', '/spaces/space-harbor-101', {
       number: '101A',
       name: null,
@@ -72,7 +62,7 @@ describe('editing a space', () => {
   });
 
   it('records nothing when nothing changed', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     const before = store.audit.size;
     expect((await call('PATCH', '/spaces/space-harbor-101', { number: '101', status: 'occupied' })).status).toBe(200);
     expect(store.audit.size).toBe(before);
@@ -86,20 +76,20 @@ describe('editing a space', () => {
     [{ squareFeet: -10 }, 422, 'Square feet must be a number of 0 or more.'],
     [{ marketRent: '2000' }, 422, 'Market rent must be a number of 0 or more.'],
   ])('refuses %j', async (body, status, error) => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     expect(await call('PATCH', '/spaces/space-harbor-101', body)).toEqual({ status, body: { error } });
     expect(store.spaces.get('space-harbor-101')?.number).toBe('101');
   });
 
   it('is for people who manage properties', async () => {
-    const { call } = await signedIn('supervisor@demo.tenvora.test');
+    const { call } = await signedInAs('supervisor@demo.tenvora.test');
     expect((await call('PATCH', '/spaces/space-harbor-101', { notes: 'x' })).status).toBe(403);
   });
 });
 
 describe('space placement', () => {
   it('points at the shape of the floor plan that shows the space', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     expect((await call('GET', '/spaces/space-harbor-101')).body.placement).toEqual({
       map_id: 'map-harbor-a-1',
       object_id: 'ca02135e-92b1-43f2-8ede-0d7ac3baea9e',

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../access/passwords';
-import { createTestApp } from '../testApp';
+import { signedInAs } from '../testApp';
 
 const MANAGER = 'manager@demo.tenvora.test';
 
-async function signedIn(email = MANAGER) {
-  const sandbox = createTestApp();
-  const token = await sandbox.signIn(email);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await sandbox.call(method, path, { token, body });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
-  return { ...sandbox, call };
-}
-
 describe('space record', () => {
   it('gives the space with its places, current tenants, leases first in force and the caller’s rights', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const { status, body } = await call('GET', '/spaces/space-harbor-201');
     expect(status).toBe(200);
     expect(body).toMatchObject({
@@ -37,19 +27,19 @@ describe('space record', () => {
   });
 
   it('leaves out a tenancy whose move-out was recorded', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     expect((await call('GET', '/spaces/space-harbor-104')).body.tenants).toEqual([]);
   });
 
   it('answers 404 for a space of a property the caller does not see', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     expect(await call('GET', '/spaces/space-pier-110')).toEqual({ status: 404, body: { error: 'This space is not in your portfolio.' } });
   });
 });
 
 describe('assigning a tenant', () => {
   it('makes an account with a one-time password for a new tenant, occupies the space and records it', async () => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     const { status, body } = await call('POST', '/spaces/space-harbor-102/assign-tenant', {
       newTenant: { name: 'Ava Stone', email: 'Ava.Stone@mail.test', phone: null },
       startDate: '2027-01-05',
@@ -66,7 +56,7 @@ describe('assigning a tenant', () => {
   });
 
   it('assigns an existing tenant without a password', async () => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const { status, body } = await call('POST', '/spaces/space-harbor-102/assign-tenant', { tenantId: 'u-res-omar', startDate: '2027-01-05' });
     expect(status).toBe(201);
     expect(body).toEqual({ tenant: { id: 'u-res-omar', name: 'Omar Haddad', email: 'omar.haddad@mail.test' } });
@@ -85,14 +75,14 @@ describe('assigning a tenant', () => {
       'manager@demo.tenvora.test already belongs to another account. Use a different email.',
     ],
   ])('refuses %s', async (_case, space, body, status, error) => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     const users = store.users.size;
     expect(await call('POST', `/spaces/${space}/assign-tenant`, body)).toEqual({ status, body: { error } });
     expect(store.users.size).toBe(users);
   });
 
   it('is for people who manage tenants', async () => {
-    const { call } = await signedIn('tech@demo.tenvora.test');
+    const { call } = await signedInAs('tech@demo.tenvora.test');
     expect((await call('POST', '/spaces/space-harbor-102/assign-tenant', { tenantId: 'u-res-omar', startDate: '2027-01-05' })).status).toBe(403);
   });
 });

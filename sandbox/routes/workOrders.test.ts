@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, readEvents } from '../testApp';
+import { readEvents, signedInAs } from '../testApp';
+
+const MANAGER = 'manager@demo.tenvora.test';
 
 const BODY = {
   propertyId: 'prop-harbor',
@@ -17,19 +19,9 @@ const BODY = {
   fileIds: [],
 };
 
-async function signedIn(email = 'manager@demo.tenvora.test') {
-  const sandbox = createTestApp();
-  const token = await sandbox.signIn(email);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await sandbox.call(method, path, { token, body });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
-  return { ...sandbox, token, call };
-}
-
 describe('creating a work order', () => {
   it('numbers it, makes a title from the description, records it and tells the property’s staff', async () => {
-    const sandbox = await signedIn();
+    const sandbox = await signedInAs(MANAGER);
     const techToken = await sandbox.signIn('tech@demo.tenvora.test');
     const stream = readEvents(await sandbox.app.fetch(new Request('http://sandbox.test/api/events', { headers: { Authorization: `Bearer ${techToken}` } })));
     const { status, body } = await sandbox.call('POST', '/work-orders', BODY);
@@ -56,14 +48,14 @@ describe('creating a work order', () => {
     ['a description under three characters', { description: '  ok ' }, 'Describe what needs to be done.'],
     ['an unknown photo', { fileIds: ['file-nope'] }, 'A photo is no longer available. Remove it and add it again.'],
   ])('refuses %s', async (_case, change, error) => {
-    const { call, store } = await signedIn();
+    const { call, store } = await signedInAs(MANAGER);
     const before = store.workOrders.size;
     expect((await call('POST', '/work-orders', { ...BODY, ...change })).body).toEqual({ error });
     expect(store.workOrders.size).toBe(before);
   });
 
   it('lets only maintenance managers assign', async () => {
-    const { call } = await signedIn('tech@demo.tenvora.test');
+    const { call } = await signedInAs('tech@demo.tenvora.test');
     expect(await call('POST', '/work-orders', BODY)).toEqual({ status: 403, body: { error: 'Only maintenance managers can assign work orders.' } });
     expect((await call('POST', '/work-orders', { ...BODY, assignedTo: null })).body.workOrder).toMatchObject({ status: 'submitted', assigned_to: null });
   });
@@ -76,13 +68,13 @@ describe('work-order lists', () => {
     ['closed', ['WO-1035', 'WO-1031', 'WO-1030']],
     ['', ['WO-1041', 'WO-1040', 'WO-1038', 'WO-1039', 'WO-1037', 'WO-1036', 'WO-1035', 'WO-1031', 'WO-1030']],
   ])('filters Harbor View by the queue %j', async (status, numbers) => {
-    const { call } = await signedIn();
+    const { call } = await signedInAs(MANAGER);
     const { body } = await call('GET', `/work-orders?propertyId=prop-harbor&status=${status}`);
     expect((body.workOrders as { number: string }[]).map((row) => row.number).sort()).toEqual([...numbers].sort());
   });
 
   it('gives a contractor only the work assigned to them', async () => {
-    const { call } = await signedIn('contractor@demo.tenvora.test');
+    const { call } = await signedInAs('contractor@demo.tenvora.test');
     const { body } = await call('GET', '/work-orders?assignedTo=me&status=');
     expect((body.workOrders as { number: string }[]).map((row) => row.number)).toEqual(['WO-1034', 'WO-1037', 'WO-1035']);
   });
