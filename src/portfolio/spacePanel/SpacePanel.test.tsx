@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderSignedIn } from '../../test/renderSignedIn';
 import { serveSandbox } from '../../test/sandboxServer';
-import type { WorkOrderRecord } from '../../../sandbox/store';
+import type { WorkOrderRecord } from '../../../sandbox/records/maintenance';
 import { SpacePanel } from './SpacePanel';
 
 const api = serveSandbox();

@@ -12,7 +12,7 @@ import { SessionProvider } from '../../session/SessionProvider';
 import { UiProvider } from '../../ui/UiProvider';
 import Settings from './Settings';
 import { createTestApp, DEMO_PASSWORD } from '../../../../sandbox/testApp';
-import { totp } from '../../../../sandbox/totp';
+import { totp } from '../../../../sandbox/access/totp';
 
 const OWNER = 'owner@demo.tenvora.test';
 const MANAGER = 'manager@demo.tenvora.test';
