@@ -30,6 +30,14 @@ module.exports = {
       to: { path: '^sandbox/' },
     },
     {
+      name: 'routers-stand-alone',
+      severity: 'error',
+      comment:
+        'A sandbox router never imports another router (its own test may import it): what routers share lives in sandbox/views/, sandbox/access/ or sandbox/records/.',
+      from: { path: '^sandbox/routes/([^/]+?)(?:\\.test)?\\.ts$' },
+      to: { path: '^sandbox/routes/', pathNot: '^sandbox/routes/$1\\.ts$' },
+    },
+    {
       name: 'no-folder-cycles',
       severity: 'error',
       comment: 'No import cycle between source folders.',
