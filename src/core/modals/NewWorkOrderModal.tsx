@@ -3,7 +3,6 @@ import { useNavigate } from 'react-router';
 import { apiPost } from '../api/client';
 import type { FileRecord } from '../api/files';
 import { servicePath, withQuery } from '../api/paths';
-import type { Asset, PropertyTree } from '../records/portfolio';
 import type { NewWorkOrderBody, WorkOrder } from '../records/workOrder';
 import { ErrorBox } from '../ui/ErrorBox';
 import { Field } from '../ui/Field';
@@ -13,7 +12,9 @@ import { PhotoPicker } from '../ui/PhotoPicker';
 import { useUi } from '../ui/useUi';
 import { useApi } from '../hooks/useApi';
 import { PRIORITY, WORK_ORDER_CATEGORIES, type WorkOrderPriority } from '../vocab/workOrders';
-import { assetsFor, assigneeLabel, createWorkOrderLabel, levelsOf, offeredId, spaceOptionLabel, spacesOf, type AssigneeOption } from './workOrderPlace';
+import { choosePlace, locateSpace, placeOf, sentPlace, type Place } from '../place/placeCascade';
+import { choicesError, PlacePicker, usePlaceChoices, type PlaceSelect } from '../place/PlacePicker';
+import { assigneeLabel, createWorkOrderLabel, spaceOptionLabel, type AssigneeOption } from './workOrderPlace';
 import { errorText } from '../api/errorText';
 
 export interface NewWorkOrderPlace {
@@ -35,6 +36,13 @@ interface NewWorkOrderModalProps {
 
 const TITLE_LIMIT = 160;
 const ASSIGNEE_ROLES = 'maintenance_tech,maintenance_supervisor,contractor,property_manager';
+const PLACE_SELECTS: readonly PlaceSelect[] = [
+  { level: 'property', label: 'Property', empty: 'Choose a property…', className: 'full' },
+  { level: 'building', label: 'Building', empty: 'Site / common areas' },
+  { level: 'floor', label: 'Level', empty: 'Any / whole building' },
+  { level: 'space', label: 'Unit or space', empty: '—' },
+  { level: 'asset', label: 'Equipment (optional)', empty: '—' },
+];
 const PRIORITIES = Object.entries(PRIORITY) as [WorkOrderPriority, { label: string }][];
 
 /** Raises a work order tied to an exact place, so the place's history builds up on the map. */
@@ -42,11 +50,7 @@ export function NewWorkOrderModal({ initial = {}, onClose, onCreated }: NewWorkO
   const formId = useId();
   const navigate = useNavigate();
   const { toast } = useUi();
-  const [propertyId, setPropertyId] = useState(initial.propertyId ?? '');
-  const [buildingId, setBuildingId] = useState(initial.buildingId ?? '');
-  const [floorId, setFloorId] = useState(initial.floorId ?? '');
-  const [spaceId, setSpaceId] = useState(initial.spaceId ?? '');
-  const [assetId, setAssetId] = useState(initial.assetId ?? '');
+  const [place, setPlace] = useState<Place>(() => placeOf(initial));
   const [category, setCategory] = useState('general');
   const [priority, setPriority] = useState<WorkOrderPriority>('normal');
   const [title, setTitle] = useState('');
@@ -58,32 +62,25 @@ export function NewWorkOrderModal({ initial = {}, onClose, onCreated }: NewWorkO
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const properties = useApi<{ properties: { id: string; name: string }[] }>('/properties');
-  const tree = useApi<PropertyTree>(propertyId ? servicePath`/properties/${propertyId}/tree` : null);
-  const assets = useApi<{ assets: Pick<Asset, 'id' | 'name' | 'space_id'>[] }>(propertyId ? withQuery('/assets', { propertyId }) : null);
+  const choices = usePlaceChoices(place, { assets: true });
   const users = useApi<{ users: AssigneeOption[] }>(withQuery('/users', { role: ASSIGNEE_ROLES }));
+  const tree = choices.tree.data;
 
-  const onlyProperty = properties.data?.properties.length === 1 ? properties.data.properties[0].id : '';
+  const properties = choices.properties.data?.properties;
+  const onlyProperty = properties?.length === 1 ? properties[0].id : '';
   useEffect(() => {
-    if (!propertyId && onlyProperty) setPropertyId(onlyProperty);
-  }, [propertyId, onlyProperty]);
+    if (onlyProperty) setPlace((current) => (current.propertyId ? current : choosePlace(current, 'property', onlyProperty)));
+  }, [onlyProperty]);
 
   // Once, when the tree arrives: show where the opener's space is.
   const placed = useRef(!initial.spaceId);
   useEffect(() => {
-    if (placed.current || !tree.data) return;
+    if (placed.current || !tree) return;
     placed.current = true;
-    const space = tree.data.spaces.find((row) => row.id === initial.spaceId);
-    if (space) {
-      setBuildingId(space.building_id ?? '');
-      setFloorId(space.floor_id ?? '');
-    }
-  }, [tree.data, initial.spaceId]);
+    setPlace((current) => locateSpace(current, tree));
+  }, [tree]);
 
-  const levels = levelsOf(tree.data, buildingId);
-  const spaces = spacesOf(tree.data, buildingId, floorId);
-  const equipment = assetsFor(assets.data?.assets, spaceId);
-  const ready = !busy && !uploading && propertyId !== '' && description.trim().length >= 3;
+  const ready = !busy && !uploading && place.propertyId !== '' && description.trim().length >= 3;
 
   const create = async (event: FormEvent) => {
     event.preventDefault();
@@ -92,11 +89,7 @@ export function NewWorkOrderModal({ initial = {}, onClose, onCreated }: NewWorkO
     setError(null);
     // What the selects show is what is sent: a choice the place no longer offers goes.
     const body: NewWorkOrderBody = {
-      propertyId,
-      buildingId: buildingId || null,
-      floorId: floorId || null,
-      spaceId: tree.data ? offeredId(spaces, spaceId) : spaceId || null,
-      assetId: assets.data ? offeredId(equipment, assetId) : assetId || null,
+      ...sentPlace(place, tree, choices.assets.data?.assets),
       location: initial.location ?? null,
       category,
       priority,
@@ -131,85 +124,9 @@ export function NewWorkOrderModal({ initial = {}, onClose, onCreated }: NewWorkO
         </FormFooter>
       }
     >
-      <ErrorBox error={error} />
+      <ErrorBox error={error ?? choicesError(choices)} />
       <form id={formId} className="form-grid" onSubmit={create}>
-        <Field label="Property" className="full">
-          <select
-            className="input"
-            value={propertyId}
-            onChange={(event) => {
-              setPropertyId(event.target.value);
-              setBuildingId('');
-              setFloorId('');
-              setSpaceId('');
-              setAssetId('');
-            }}
-          >
-            <option value="">Choose a property…</option>
-            {properties.data?.properties.map((property) => (
-              <option key={property.id} value={property.id}>
-                {property.name}
-              </option>
-            ))}
-          </select>
-        </Field>
-        <Field label="Building">
-          <select
-            className="input"
-            value={buildingId}
-            disabled={!tree.data}
-            onChange={(event) => {
-              setBuildingId(event.target.value);
-              setFloorId('');
-              setSpaceId('');
-            }}
-          >
-            <option value="">Site / common areas</option>
-            {tree.data?.buildings.map((building) => (
-              <option key={building.id} value={building.id}>
-                {building.name}
-              </option>
-            ))}
-          </select>
-        </Field>
-        <Field label="Level">
-          <select
-            className="input"
-            value={floorId}
-            disabled={!buildingId}
-            onChange={(event) => {
-              setFloorId(event.target.value);
-              setSpaceId('');
-            }}
-          >
-            <option value="">Any / whole building</option>
-            {levels.map((level) => (
-              <option key={level.id} value={level.id}>
-                {level.name}
-              </option>
-            ))}
-          </select>
-        </Field>
-        <Field label="Unit or space">
-          <select className="input" value={spaceId} disabled={!tree.data} onChange={(event) => setSpaceId(event.target.value)}>
-            <option value="">—</option>
-            {spaces.map((space) => (
-              <option key={space.id} value={space.id}>
-                {spaceOptionLabel(space)}
-              </option>
-            ))}
-          </select>
-        </Field>
-        <Field label="Equipment (optional)">
-          <select className="input" value={assetId} disabled={!assets.data} onChange={(event) => setAssetId(event.target.value)}>
-            <option value="">—</option>
-            {equipment.map((asset) => (
-              <option key={asset.id} value={asset.id}>
-                {asset.name}
-              </option>
-            ))}
-          </select>
-        </Field>
+        <PlacePicker value={place} onChange={setPlace} choices={choices} selects={PLACE_SELECTS} spaceOption={spaceOptionLabel} />
         <Field label="Category">
           <select className="input" value={category} onChange={(event) => setCategory(event.target.value)}>
             {WORK_ORDER_CATEGORIES.map((option) => (

@@ -1,14 +1,15 @@
 import { useId, useState, type FormEvent } from 'react';
 import { apiPatch, apiPost } from '../../core/api/client';
 import { servicePath } from '../../core/api/paths';
-import { spaceLabel } from '../../core/format/spaceLabel';
 import { humanize } from '../../core/format/text';
-import type { Asset, PropertyTree } from '../../core/records/portfolio';
+import { NO_PLACE } from '../../core/place/placeCascade';
+import { choicesError, PlacePicker, usePlaceChoices, type PlaceSelect } from '../../core/place/PlacePicker';
+import type { Asset } from '../../core/records/portfolio';
+import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Field } from '../../core/ui/Field';
 import { FormFooter } from '../../core/ui/FormFooter';
 import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
-import { useApi } from '../../core/hooks/useApi';
 import { assetBody, assetFormFrom, canSaveAsset, type AssetForm } from './assetForm';
 import { ASSET_CONDITIONS, ASSET_TYPES } from './assetVocab';
 
@@ -21,13 +22,16 @@ interface AssetModalProps {
   onDone: () => void;
 }
 
+const SPACE_SELECT: readonly PlaceSelect[] = [{ level: 'space', label: 'Location (unit / room)', empty: 'Property-wide' }];
+const PLACE_SELECTS: readonly PlaceSelect[] = [{ level: 'property', label: 'Property', empty: 'Choose…' }, ...SPACE_SELECT];
+
 /** Registers a piece of equipment at a property, or edits one. */
 export function AssetModal({ propertyId, asset, onClose, onDone }: AssetModalProps) {
   const formId = useId();
   const [form, setForm] = useState<AssetForm>(() => assetFormFrom(asset, propertyId));
   const { busy, run } = useAction();
-  const properties = useApi<{ properties: { id: string; name: string }[] }>(asset ? null : '/properties');
-  const tree = useApi<PropertyTree>(form.propertyId ? servicePath`/properties/${form.propertyId}/tree` : null);
+  const place = { ...NO_PLACE, propertyId: form.propertyId, spaceId: form.spaceId };
+  const choices = usePlaceChoices(place, { properties: !asset });
   const set = (key: keyof AssetForm) => (event: { target: { value: string } }) => setForm((current) => ({ ...current, [key]: event.target.value }));
 
   const save = async (event: FormEvent) => {
@@ -42,10 +46,6 @@ export function AssetModal({ propertyId, asset, onClose, onDone }: AssetModalPro
     onClose();
   };
 
-  const spaces = tree.data?.spaces ?? [];
-  // The asset's own space stays chosen while the tree loads, so the select does not show "Property-wide".
-  const spaceLoading = form.spaceId !== '' && !tree.data;
-
   return (
     <Modal
       title={asset ? `Edit ${asset.name}` : 'Register an asset'}
@@ -57,34 +57,14 @@ export function AssetModal({ propertyId, asset, onClose, onDone }: AssetModalPro
         </FormFooter>
       }
     >
+      <ErrorBox error={choicesError(choices)} />
       <form id={formId} className="form-grid" onSubmit={save} noValidate>
-        {!asset && (
-          <Field label="Property">
-            <select
-              className="input"
-              value={form.propertyId}
-              onChange={(event) => setForm((current) => ({ ...current, propertyId: event.target.value, spaceId: '' }))}
-            >
-              <option value="">Choose…</option>
-              {properties.data?.properties.map((property) => (
-                <option key={property.id} value={property.id}>
-                  {property.name}
-                </option>
-              ))}
-            </select>
-          </Field>
-        )}
-        <Field label="Location (unit / room)">
-          <select className="input" value={form.spaceId} onChange={set('spaceId')}>
-            <option value="">Property-wide</option>
-            {spaceLoading && <option value={form.spaceId}>Loading…</option>}
-            {spaces.map((space) => (
-              <option key={space.id} value={space.id}>
-                {spaceLabel(space)}
-              </option>
-            ))}
-          </select>
-        </Field>
+        <PlacePicker
+          value={place}
+          onChange={({ propertyId: chosenProperty, spaceId }) => setForm((current) => ({ ...current, propertyId: chosenProperty, spaceId }))}
+          choices={choices}
+          selects={asset ? SPACE_SELECT : PLACE_SELECTS}
+        />
         <Field label="Name">
           <input className="input" value={form.name} placeholder="HVAC A2" onChange={set('name')} data-autofocus />
         </Field>
