@@ -2,14 +2,15 @@ import { useEffect, useId, useRef, useState, type ChangeEvent, type FormEvent } 
 import { useNavigate } from 'react-router';
 import { FileUp, LoaderCircle, UserPlus, X } from 'lucide-react';
 import { apiPost } from '../api/client';
-import { uploadFiles, type FileRecord } from '../api/files';
+import { errorText } from '../api/errorText';
+import { uploadFiles } from '../api/files';
 import { servicePath, withQuery } from '../api/paths';
-import { addDays, todayIso } from '../format/calendar';
+import { todayIso } from '../format/calendar';
 import { formatMoney } from '../format/money';
 import { spaceLabel } from '../format/spaceLabel';
-import { leaseEndDate } from '../records/leaseTerm';
 import type { LeaseTemplatesReply, NewLeaseReply } from '../records/lease';
-import type { PropertyTree } from '../records/portfolio';
+import { NO_PLACE } from '../place/placeCascade';
+import { choicesError, PlacePicker, usePlaceChoices, type PlaceSelect } from '../place/PlacePicker';
 import type { SpaceRecord } from '../records/spaceRecord';
 import type { MeReply } from '../session/types';
 import { ErrorBox } from '../ui/ErrorBox';
@@ -19,10 +20,18 @@ import { Modal } from '../ui/Modal';
 import { TONE_ICONS } from '../ui/toneIcons';
 import { useUi } from '../ui/useUi';
 import { useApi } from '../hooks/useApi';
-import { useLatest } from '../hooks/useLatest';
-import { canAddNewTenant, isDateText, leaseFormReady, newLeaseBody, withTenant, type LeaseDocumentMode, type LeaseTenant } from './newLeaseForm';
+import {
+  canAddNewTenant,
+  leaseFormReady,
+  newLeaseBody,
+  newLeaseFormFor,
+  withNewTenant,
+  withStartDate,
+  withTenant,
+  withUnitRecord,
+  type NewLeaseForm,
+} from './newLeaseForm';
 import { TenantCredentials } from './TenantCredentials';
-import { errorText } from '../api/errorText';
 import './modals.css';
 
 interface NewLeaseModalProps {
@@ -32,7 +41,10 @@ interface NewLeaseModalProps {
   onClose: () => void;
 }
 
-const DEFAULT_LATE_FEE = '75';
+const PLACE_SELECTS: readonly PlaceSelect[] = [
+  { level: 'property', label: 'Property', empty: 'Choose…' },
+  { level: 'space', label: 'Unit', empty: 'Choose…' },
+];
 const WarnIcon = TONE_ICONS.warn;
 
 /** Prepares a draft lease for one unit; its fields and charges are completed on the lease's page. */
@@ -41,56 +53,37 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
   const navigate = useNavigate();
   const { toast } = useUi();
   const pdfInput = useRef<HTMLInputElement>(null);
-  const [propertyId, setPropertyId] = useState('');
-  const [unitId, setUnitId] = useState(spaceId ?? '');
-  const [tenants, setTenants] = useState<LeaseTenant[]>(presetTenants ?? []);
-  const [documentMode, setDocumentMode] = useState<LeaseDocumentMode>('template');
-  const [templateId, setTemplateId] = useState('');
-  const [pdf, setPdf] = useState<FileRecord | null>(null);
+  const [form, setForm] = useState<NewLeaseForm>(() => newLeaseFormFor({ unitId: spaceId, tenants: presetTenants }, todayIso()));
   const [uploading, setUploading] = useState(false);
-  const [startDate, setStartDate] = useState(() => addDays(todayIso(), 1));
-  const [endDate, setEndDate] = useState(() => leaseEndDate(addDays(todayIso(), 1)));
-  const [monthlyRent, setMonthlyRent] = useState('');
-  const [securityDeposit, setSecurityDeposit] = useState('');
-  const [rentDueDay, setRentDueDay] = useState(1);
-  const [lateFee, setLateFee] = useState(DEFAULT_LATE_FEE);
-  const [newName, setNewName] = useState('');
-  const [newEmail, setNewEmail] = useState('');
   const [result, setResult] = useState<NewLeaseReply | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [accepting, setAccepting] = useState(false);
 
-  const properties = useApi<{ properties: { id: string; name: string }[] }>(spaceId ? null : '/properties');
-  const tree = useApi<PropertyTree>(!spaceId && propertyId ? servicePath`/properties/${propertyId}/tree` : null);
-  const unit = useApi<SpaceRecord>(unitId ? servicePath`/spaces/${unitId}` : null);
+  const place = { ...NO_PLACE, propertyId: form.propertyId, spaceId: form.unitId };
+  const choices = usePlaceChoices(place, { properties: !spaceId });
+  const unit = useApi<SpaceRecord>(form.unitId ? servicePath`/spaces/${form.unitId}` : null);
   const templates = useApi<LeaseTemplatesReply>('/lease-templates');
   const tenantAccounts = useApi<{ users: { id: string; name: string; email: string }[] }>(withQuery('/users', { role: 'tenant' }));
   const me = useApi<MeReply>('/auth/me');
 
   const firstTemplate = templates.data?.templates[0]?.id ?? '';
   useEffect(() => {
-    if (!templateId && firstTemplate) setTemplateId(firstTemplate);
-  }, [templateId, firstTemplate]);
+    if (firstTemplate) setForm((current) => (current.templateId ? current : { ...current, templateId: firstTemplate }));
+  }, [firstTemplate]);
 
   const record = unit.data;
-  const hasPreset = presetTenants !== undefined;
-  const now = useLatest({ monthlyRent, tenants });
-  // Each time the unit's record loads: its market rent fills an empty rent, its tenants an empty list.
+  const presetTenantsGiven = presetTenants !== undefined;
+  // Each time the unit's record loads it fills what is still empty.
   useEffect(() => {
     if (!record) return;
-    const rent = record.space.market_rent;
-    if (now.current.monthlyRent === '' && rent !== null && rent !== undefined) {
-      setMonthlyRent(String(rent));
-      setSecurityDeposit(String(rent));
-    }
-    if (!hasPreset && now.current.tenants.length === 0 && record.tenants.length > 0) {
-      setTenants(record.tenants.map(({ id, name, email }) => ({ id, name, email })));
-    }
-  }, [record, hasPreset, now]);
+    setForm((current) => withUnitRecord(current, { marketRent: record.space.market_rent, tenants: record.tenants }, { presetTenants: presetTenantsGiven }));
+  }, [record, presetTenantsGiven]);
+
+  const edit = (change: Partial<NewLeaseForm>) => setForm((current) => ({ ...current, ...change }));
+  const text = (key: 'endDate' | 'monthlyRent' | 'securityDeposit' | 'lateFee') => (event: ChangeEvent<HTMLInputElement>) => edit({ [key]: event.target.value });
 
   const disclaimer = templates.data?.disclaimer;
-  const form = { unitId, tenants, documentMode, templateId, pdfId: pdf?.id ?? null, startDate, endDate, monthlyRent, securityDeposit, rentDueDay, lateFee };
   const ready = leaseFormReady(form, { disclaimerAccepted: Boolean(disclaimer?.accepted), busy: busy || uploading });
 
   const openLease = (id: string) => navigate(servicePath`/leases/${id}`);
@@ -115,8 +108,8 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
     setUploading(true);
     setError(null);
     try {
-      const [record] = await uploadFiles([file]);
-      setPdf(record);
+      const [stored] = await uploadFiles([file]);
+      edit({ pdf: { id: stored.id, name: stored.name } });
     } catch (failure) {
       setError(errorText(failure));
     } finally {
@@ -168,7 +161,6 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
     );
   }
 
-  const leasable = tree.data?.spaces.filter((space) => space.leasable) ?? [];
   const marketRent = record?.space.market_rent;
 
   return (
@@ -183,7 +175,7 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
         </FormFooter>
       }
     >
-      <ErrorBox error={error} />
+      <ErrorBox error={error ?? choicesError(choices) ?? unit.error} />
       {disclaimer && !disclaimer.accepted && (
         <div className="callout tone-warn dialog-notice">
           <WarnIcon aria-hidden="true" />
@@ -201,35 +193,14 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
       )}
       <form id={formId} className="form-grid" onSubmit={create}>
         {!spaceId && (
-          <>
-            <Field label="Property">
-              <select
-                className="input"
-                value={propertyId}
-                onChange={(event) => {
-                  setPropertyId(event.target.value);
-                  setUnitId('');
-                }}
-              >
-                <option value="">Choose…</option>
-                {properties.data?.properties.map((property) => (
-                  <option key={property.id} value={property.id}>
-                    {property.name}
-                  </option>
-                ))}
-              </select>
-            </Field>
-            <Field label="Unit">
-              <select className="input" value={unitId} disabled={!tree.data} onChange={(event) => setUnitId(event.target.value)}>
-                <option value="">Choose…</option>
-                {leasable.map((space) => (
-                  <option key={space.id} value={space.id}>
-                    {spaceLabel(space)} · {space.status}
-                  </option>
-                ))}
-              </select>
-            </Field>
-          </>
+          <PlacePicker
+            value={place}
+            onChange={({ propertyId, spaceId: unitId }) => edit({ propertyId, unitId })}
+            choices={choices}
+            selects={PLACE_SELECTS}
+            spaceFilter={(space) => space.leasable}
+            spaceOption={(space) => `${spaceLabel(space)} · ${space.status}`}
+          />
         )}
         {record && (
           <div className="callout tone-info full" role="note">
@@ -243,16 +214,16 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
           <span id={`${formId}-tenants`} className="field-label">
             Tenants (sign first)
           </span>
-          {tenants.length > 0 && (
+          {form.tenants.length > 0 && (
             <div className="chips">
-              {tenants.map((tenant) => (
+              {form.tenants.map((tenant) => (
                 <span key={tenant.email} className="chip on">
                   {tenant.name}
                   <button
                     type="button"
                     className="link-btn"
                     aria-label={`Remove ${tenant.name}`}
-                    onClick={() => setTenants((current) => current.filter((other) => other !== tenant))}
+                    onClick={() => setForm((current) => ({ ...current, tenants: current.tenants.filter((other) => other !== tenant) }))}
                   >
                     <X size={13} aria-hidden="true" />
                   </button>
@@ -266,7 +237,7 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
             value=""
             onChange={(event) => {
               const account = tenantAccounts.data?.users.find((user) => user.id === event.target.value);
-              if (account) setTenants((current) => withTenant(current, { id: account.id, name: account.name, email: account.email }));
+              if (account) setForm((current) => ({ ...current, tenants: withTenant(current.tenants, { id: account.id, name: account.name, email: account.email }) }));
             }}
           >
             <option value="">Add an existing tenant…</option>
@@ -277,17 +248,13 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
             ))}
           </select>
           <div className="tenant-adder">
-            <input className="input input-sm" placeholder="New tenant name" aria-label="New tenant name" value={newName} onChange={(event) => setNewName(event.target.value)} />
-            <input className="input input-sm" type="email" placeholder="Email" aria-label="New tenant email" value={newEmail} onChange={(event) => setNewEmail(event.target.value)} />
+            <input className="input input-sm" placeholder="New tenant name" aria-label="New tenant name" value={form.newTenant.name} onChange={(event) => edit({ newTenant: { ...form.newTenant, name: event.target.value } })} />
+            <input className="input input-sm" type="email" placeholder="Email" aria-label="New tenant email" value={form.newTenant.email} onChange={(event) => edit({ newTenant: { ...form.newTenant, email: event.target.value } })} />
             <button
               type="button"
               className="btn btn-sm"
-              disabled={!canAddNewTenant(newName, newEmail)}
-              onClick={() => {
-                setTenants((current) => withTenant(current, { name: newName, email: newEmail, phone: '' }));
-                setNewName('');
-                setNewEmail('');
-              }}
+              disabled={!canAddNewTenant(form.newTenant.name, form.newTenant.email)}
+              onClick={() => setForm(withNewTenant)}
             >
               <UserPlus aria-hidden="true" />
               Add
@@ -300,14 +267,14 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
           </span>
           <div className="seg">
             {(['template', 'upload'] as const).map((choice) => (
-              <button key={choice} type="button" className={documentMode === choice ? 'chip on' : 'chip'} aria-pressed={documentMode === choice} onClick={() => setDocumentMode(choice)}>
+              <button key={choice} type="button" className={form.documentMode === choice ? 'chip on' : 'chip'} aria-pressed={form.documentMode === choice} onClick={() => edit({ documentMode: choice })}>
                 {choice === 'template' ? 'Use a template' : 'One-off PDF (signatures on certificate)'}
               </button>
             ))}
           </div>
-          {documentMode === 'template' ? (
+          {form.documentMode === 'template' ? (
             <>
-              <select className="input" aria-label="Lease template" value={templateId} onChange={(event) => setTemplateId(event.target.value)}>
+              <select className="input" aria-label="Lease template" value={form.templateId} onChange={(event) => edit({ templateId: event.target.value })}>
                 {templates.data?.templates.map((template) => (
                   <option key={template.id} value={template.id}>
                     {template.name}
@@ -334,7 +301,7 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
             <div>
               <button type="button" className="btn" disabled={uploading} onClick={() => pdfInput.current?.click()}>
                 {uploading ? <LoaderCircle className="spin" aria-hidden="true" /> : <FileUp aria-hidden="true" />}
-                {uploading ? 'Uploading…' : (pdf?.name ?? 'Choose lease PDF')}
+                {uploading ? 'Uploading…' : (form.pdf?.name ?? 'Choose lease PDF')}
               </button>
               <input ref={pdfInput} type="file" accept="application/pdf" hidden aria-label="Lease PDF" onChange={onPdf} />
             </div>
@@ -344,22 +311,21 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
           <input
             className="input"
             type="date"
-            value={startDate}
+            value={form.startDate}
             onChange={(event) => {
-              const next = event.target.value;
-              setStartDate(next);
-              if (isDateText(next)) setEndDate(leaseEndDate(next));
+              const start = event.target.value;
+              setForm((current) => withStartDate(current, start));
             }}
           />
         </Field>
         <Field label="End date">
-          <input className="input" type="date" value={endDate} onChange={(event) => setEndDate(event.target.value)} />
+          <input className="input" type="date" value={form.endDate} onChange={text('endDate')} />
         </Field>
         <Field label="Monthly rent ($)">
-          <input className="input" type="number" min={0} step={0.01} value={monthlyRent} onChange={(event) => setMonthlyRent(event.target.value)} />
+          <input className="input" type="number" min={0} step={0.01} value={form.monthlyRent} onChange={text('monthlyRent')} />
         </Field>
         <Field label="Security deposit ($)">
-          <input className="input" type="number" min={0} step={0.01} value={securityDeposit} onChange={(event) => setSecurityDeposit(event.target.value)} />
+          <input className="input" type="number" min={0} step={0.01} value={form.securityDeposit} onChange={text('securityDeposit')} />
         </Field>
         <Field label="Rent due day">
           <input
@@ -368,12 +334,12 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
             min={1}
             max={28}
             step={1}
-            value={rentDueDay === 0 ? '' : rentDueDay}
-            onChange={(event) => setRentDueDay(event.target.value === '' ? 0 : Number(event.target.value))}
+            value={form.rentDueDay === 0 ? '' : form.rentDueDay}
+            onChange={(event) => edit({ rentDueDay: event.target.value === '' ? 0 : Number(event.target.value) })}
           />
         </Field>
         <Field label="Late fee ($)">
-          <input className="input" type="number" min={0} value={lateFee} onChange={(event) => setLateFee(event.target.value)} />
+          <input className="input" type="number" min={0} value={form.lateFee} onChange={text('lateFee')} />
         </Field>
       </form>
     </Modal>
