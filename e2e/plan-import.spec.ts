@@ -92,7 +92,7 @@ test.describe('plan import', () => {
     page.on('request', (request) => fetched.push(request.url()));
     await sandbox.signIn(page, 'property_manager');
     await openMap(page, 'map-harbor-a-1');
-    expect(fetched.some((url) => /renderPdfPage|pdf\.worker|renderDxf/.test(url))).toBe(false);
+    expect(fetched.some((url) => /renderPdfPage|pdfDocument|pdf\.worker|renderDxf/.test(url))).toBe(false);
 
     await choosePlan(page, PDF);
     await expect(page.getByText('Plan placed. Next: calibrate its scale so measurements are real.')).toBeVisible();
@@ -312,7 +312,7 @@ test.describe('plan import in the map editor', () => {
     await page.goto(EDITOR);
     await expect(page.getByRole('application', { name: 'Interactive property map' })).toBeVisible();
     // The plan readers and their libraries are fetched only when a plan of their kind is placed.
-    expect(fetched.filter((url) => /renderPdfPage|pdf\.worker|renderDxf/.test(url))).toEqual([]);
+    expect(fetched.filter((url) => /renderPdfPage|pdfDocument|pdf\.worker|renderDxf/.test(url))).toEqual([]);
 
     // A PDF, brought to scale by its printed scale.
     await page.getByRole('button', { name: 'Upload plan' }).click();
