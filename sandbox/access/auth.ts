@@ -2,7 +2,8 @@ import type { MiddlewareHandler } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { SandboxEnv } from '../env';
 import { errorBody } from '../http';
-import { hasPermission, type Permission } from './permissions';
+import type { Permission } from '../../src/core/vocab/permissions';
+import { hasPermission } from './permissions';
 import { findSession } from './sessions';
 
 export const SIGN_IN_REQUIRED = 'Please sign in to continue.';

@@ -1,24 +1,5 @@
+import { PERMISSIONS, type Permission } from '../../src/core/vocab/permissions';
 import type { Role } from '../../src/core/vocab/roles';
-
-export const PERMISSIONS = [
-  'properties.view',
-  'properties.manage',
-  'assets.manage',
-  'wo.create',
-  'wo.manage',
-  'inspections.perform',
-  'time.clock',
-  'time.approve',
-  'leases.manage',
-  'tenants.manage',
-  'financials.view',
-  'reports.view',
-  'users.manage',
-  'audit.view',
-  'org.admin',
-] as const;
-
-export type Permission = (typeof PERMISSIONS)[number];
 
 const MANAGER: Permission[] = PERMISSIONS.filter((p) => p !== 'org.admin');
 
