@@ -48,7 +48,7 @@ async function withFileNames(fetch: typeof globalThis.fetch): Promise<typeof glo
  * events) for every test, signed out until `signIn`, with every request it received kept in `sent`.
  * Requests the sandbox does not know answer 404 as the service does, so nothing escapes to the network.
  */
-export function serveSandbox() {
+export function serveSandbox(): ServedSandbox {
   let sandbox: Sandbox = createTestApp();
   let sent: SentRequest[] = [];
 
@@ -83,7 +83,7 @@ export function serveSandbox() {
     server.close();
   });
 
-  return {
+  const served: ServedSandbox = {
     server,
     /** The current test's sandbox: its store, events and direct calls. */
     get sandbox(): Sandbox {
@@ -104,4 +104,22 @@ export function serveSandbox() {
       return token;
     },
   };
+  serving = served;
+  return served;
+}
+
+export interface ServedSandbox {
+  server: ReturnType<typeof setupServer>;
+  readonly sandbox: Sandbox;
+  readonly sent: readonly SentRequest[];
+  sentTo(method: string, path: string): SentRequest[];
+  signIn(email: string): Promise<string>;
+}
+
+let serving: ServedSandbox | null = null;
+
+/** The sandbox `serveSandbox` set up for this test file. */
+export function servedSandbox(): ServedSandbox {
+  if (!serving) throw new Error('Call serveSandbox() at the top of the test file first.');
+  return serving;
 }

@@ -1,15 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { addDays, todayIso } from '../../core/format/calendar';
-import { renderSignedIn } from '../../test/renderSignedIn';
+import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
-import AssetDetail from './AssetDetail';
 
 const api = serveSandbox();
 
 async function open(assetId: string, email = 'manager@demo.tenvora.test') {
-  await api.signIn(email);
-  const page = await renderSignedIn(<AssetDetail />, { path: `/assets/${assetId}`, route: '/assets/:id' });
+  const page = await renderRoute(`/assets/${assetId}`, { as: email });
   await screen.findByRole('heading', { level: 1 });
   return page;
 }
@@ -86,8 +84,7 @@ describe('AssetDetail', () => {
   });
 
   it('shows only the service’s text when the asset cannot be loaded', async () => {
-    await api.signIn('manager@demo.tenvora.test');
-    await renderSignedIn(<AssetDetail />, { path: '/assets/asset-pier-generator', route: '/assets/:id' });
+    await renderRoute('/assets/asset-pier-generator', { as: 'manager@demo.tenvora.test' });
     expect(await screen.findByText('This equipment is not in your portfolio.')).toBeInTheDocument();
   });
 });

@@ -1,15 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../test/renderSignedIn';
+import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
 import { addDays, todayIso } from '../../core/format/calendar';
-import Assets from './Assets';
 
 const api = serveSandbox();
 
 async function open(path = '/assets') {
-  await api.signIn('manager@demo.tenvora.test');
-  const page = await renderSignedIn(<Assets />, { path, route: '/assets' });
+  const page = await renderRoute(path, { as: 'manager@demo.tenvora.test' });
   await screen.findByRole('heading', { name: 'Assets & equipment' });
   return page;
 }

@@ -1,9 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderSignedIn } from '../../test/renderSignedIn';
+import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
-import Dashboard from './Dashboard';
 
 const api = serveSandbox();
 
@@ -19,8 +18,7 @@ beforeAll(() => {
 });
 
 async function open(email = 'manager@demo.tenvora.test') {
-  await api.signIn(email);
-  const page = await renderSignedIn(<Dashboard />, { path: '/' });
+  const page = await renderRoute('/', { as: email });
   await screen.findByText('Portfolio occupancy');
   return page;
 }
@@ -64,8 +62,7 @@ describe('Dashboard', () => {
 
   it('shows only the failure when the summary cannot be loaded', async () => {
     api.server.use(http.get('*/api/dashboard', () => HttpResponse.json({ error: 'The dashboard is catching up.' }, { status: 503 })));
-    await api.signIn('manager@demo.tenvora.test');
-    await renderSignedIn(<Dashboard />, { path: '/' });
+    await renderRoute('/', { as: 'manager@demo.tenvora.test' });
     expect(await screen.findByRole('alert')).toHaveTextContent('The dashboard is catching up.');
     expect(screen.queryByText('Portfolio occupancy')).toBeNull();
   });

@@ -1,16 +1,12 @@
 import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../test/renderSignedIn';
+import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
-import Properties from './Properties';
 
 const api = serveSandbox();
 
-async function open(email: string) {
-  await api.signIn(email);
-  return renderSignedIn(<Properties />, { path: '/properties' });
-}
+const open = (email: string) => renderRoute('/properties', { as: email });
 
 describe('Properties', () => {
   it('shows cards with their figures, "No address" and no pill for a property without emergencies', async () => {
@@ -41,6 +37,6 @@ describe('Properties', () => {
     api.server.use(http.get('*/api/properties', () => HttpResponse.json({ error: 'The portfolio is being moved.' }, { status: 503 })));
     await open('manager@demo.tenvora.test');
     expect(await screen.findByRole('alert')).toHaveTextContent('The portfolio is being moved.');
-    expect(screen.queryByText('Properties & maps')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Properties & maps' })).toBeNull();
   });
 });

@@ -1,16 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../test/renderSignedIn';
+import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
-import PropertyDetail from './PropertyDetail';
 
 const api = serveSandbox();
 
 describe('PropertyDetail', () => {
   it('keeps the page when a reload fails, and shows the service text on it', async () => {
-    await api.signIn('manager@demo.tenvora.test');
-    await renderSignedIn(<PropertyDetail />, { path: '/properties/prop-harbor', route: '/properties/:id' });
+    await renderRoute('/properties/prop-harbor', { as: 'manager@demo.tenvora.test' });
     await screen.findByRole('heading', { level: 1, name: 'Harbor View Apartments' });
     await waitFor(() => expect(api.sandbox.events.connections('u-manager')).toBeGreaterThan(0));
 

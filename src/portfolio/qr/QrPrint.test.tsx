@@ -1,9 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../test/renderSignedIn';
+import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
-import QrPrint from './QrPrint';
 
 const api = serveSandbox();
 
@@ -12,8 +11,7 @@ async function open() {
   const { store } = api.sandbox;
   store.spaces.deleteWhere((row) => !['space-harbor-101', 'space-harbor-102'].includes(row.id));
   store.assets.deleteWhere((row) => row.id !== 'asset-harbor-rtu1');
-  await api.signIn('manager@demo.tenvora.test');
-  const page = await renderSignedIn(<QrPrint />, { path: '/qr/print/prop-harbor', route: '/qr/print/:propertyId' });
+  const page = await renderRoute('/qr/print/prop-harbor', { as: 'manager@demo.tenvora.test' });
   await screen.findByRole('heading', { name: 'QR identification labels' });
   return page;
 }
@@ -71,8 +69,7 @@ describe('QrPrint', () => {
   });
 
   it('shows a failed batch’s text in place of the sheet', async () => {
-    await api.signIn('manager@demo.tenvora.test');
-    await renderSignedIn(<QrPrint />, { path: '/qr/print/prop-pier', route: '/qr/print/:propertyId' });
+    await renderRoute('/qr/print/prop-pier', { as: 'manager@demo.tenvora.test' });
     expect(await screen.findByRole('alert')).toHaveTextContent('This property is not in your portfolio.');
     expect(labels()).toEqual([]);
     expect(screen.queryByRole('checkbox')).toBeNull();

@@ -1,14 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../test/renderSignedIn';
+import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
-import SpacePage from './SpacePage';
 
 const api = serveSandbox();
 
 async function open(spaceId: string) {
-  await api.signIn('manager@demo.tenvora.test');
-  const page = await renderSignedIn(<SpacePage />, { path: `/spaces/${spaceId}`, route: '/spaces/:id' });
+  const page = await renderRoute(`/spaces/${spaceId}`, { as: 'manager' });
   await screen.findByText('· permanent record');
   return page;
 }
@@ -93,8 +91,7 @@ describe('SpacePage', () => {
   });
 
   it('shows only the service’s text when the space cannot be loaded', async () => {
-    await api.signIn('manager@demo.tenvora.test');
-    await renderSignedIn(<SpacePage />, { path: '/spaces/space-pier-lobby', route: '/spaces/:id' });
+    await renderRoute('/spaces/space-pier-lobby', { as: 'manager@demo.tenvora.test' });
     expect(await screen.findByText('This space is not in your portfolio.')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
   });

@@ -1,15 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderSignedIn } from '../../../test/renderSignedIn';
+import { renderRoute } from '../../../test/renderRoute';
 import { serveSandbox } from '../../../test/sandboxServer';
-import PlatformAdminPage from './PlatformAdminPage';
 
 const api = serveSandbox();
 afterEach(() => vi.unstubAllEnvs());
 
 async function open(email: string) {
-  await api.signIn(email);
-  return renderSignedIn(<PlatformAdminPage />, { path: '/admin', route: '/admin' });
+  return renderRoute('/admin', { as: email });
 }
 
 describe('PlatformAdminPage', () => {

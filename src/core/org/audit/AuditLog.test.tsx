@@ -1,9 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../../test/renderSignedIn';
+import { renderRoute } from '../../../test/renderRoute';
 import { serveSandbox } from '../../../test/sandboxServer';
-import AuditLog from './AuditLog';
 import { audit } from '../../../../sandbox/audit';
 
 const api = serveSandbox();
@@ -21,8 +20,7 @@ async function open() {
   // The system acts for no one, so its event is filed under the organisation by hand.
   const charge = audit(api.sandbox.store, null, { action: 'ledger.charge', summary: 'Rent charged to Unit 101', after: { amount: 2150 } });
   api.sandbox.store.audit.update(charge.id, { org_id: 'org-demo' });
-  await api.signIn('owner@demo.tenvora.test');
-  const page = await renderSignedIn(<AuditLog />, { path: '/audit' });
+  const page = await renderRoute('/audit', { as: 'owner@demo.tenvora.test' });
   await screen.findByText('Rent charged to Unit 101');
   return page;
 }

@@ -1,17 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../../test/renderSignedIn';
+import { renderRoute } from '../../../test/renderRoute';
 import { serveSandbox } from '../../../test/sandboxServer';
 import { addDays, todayIso } from '../../format/calendar';
-import Documents from './Documents';
 
 const api = serveSandbox();
 
 async function open(path = '/documents', prepare?: (app: typeof api.sandbox) => void) {
   prepare?.(api.sandbox);
-  await api.signIn('manager@demo.tenvora.test');
-  const page = await renderSignedIn(<Documents />, { path, route: '/documents' });
+  const page = await renderRoute(path, { as: 'manager@demo.tenvora.test' });
   await screen.findByRole('heading', { name: 'Documents' });
   return page;
 }

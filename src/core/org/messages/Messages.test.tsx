@@ -1,15 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../../test/renderSignedIn';
+import { renderRoute } from '../../../test/renderRoute';
 import { serveSandbox } from '../../../test/sandboxServer';
-import Messages from './Messages';
 
 const api = serveSandbox();
 
 async function open(email: string, path: string) {
-  await api.signIn(email);
-  const page = await renderSignedIn(<Messages />, { path, route: '/messages/:id?' });
+  const page = await renderRoute(path, { as: email });
   return page;
 }
 
@@ -93,9 +91,8 @@ describe('Messages page', () => {
     const evil = '<img src=x onerror="window.hacked=1">';
     const tech = await api.sandbox.signIn('tech@demo.tenvora.test');
     await api.sandbox.call('POST', '/conversations/conv-boiler/messages', { token: tech, body: { body: evil } });
-    await api.signIn('manager@demo.tenvora.test');
     await api.sandbox.call('GET', '/conversations/conv-boiler/messages', { token: await api.sandbox.signIn('supervisor@demo.tenvora.test') });
-    await renderSignedIn(<Messages />, { path: '/messages/conv-boiler', route: '/messages/:id?' });
+    await renderRoute('/messages/conv-boiler', { as: 'manager' });
     expect(await within(threadPane()).findByText(evil)).toBeInTheDocument();
     expect(within(threadPane()).queryByRole('img')).not.toBeInTheDocument();
     // Maya wrote last before the tech's reply; Sam opened the thread afterwards, Tomás by writing.

@@ -1,15 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../../test/renderSignedIn';
+import { renderRoute } from '../../../test/renderRoute';
 import { serveSandbox } from '../../../test/sandboxServer';
-import People from './People';
 
 const api = serveSandbox();
 
 async function open(email = 'owner@demo.tenvora.test') {
-  await api.signIn(email);
-  const page = await renderSignedIn(<People />, { path: '/people', route: '/people' });
+  const page = await renderRoute('/people', { as: email });
   await screen.findByRole('heading', { name: 'People' });
   await screen.findByRole('link', { name: 'Maya Patel' });
   return page;

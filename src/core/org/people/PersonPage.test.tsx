@@ -1,22 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { Link } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../../test/renderSignedIn';
+import { renderRoute } from '../../../test/renderRoute';
 import { serveSandbox } from '../../../test/sandboxServer';
-import PersonPage from './PersonPage';
 
 const api = serveSandbox();
 
 async function open(id: string, email = 'owner@demo.tenvora.test') {
-  await api.signIn(email);
-  const page = await renderSignedIn(
-    <>
-      <PersonPage />
-      <Link to="/people/u-supervisor">Next person</Link>
-    </>,
-    { path: `/people/${id}`, route: '/people/:id' },
-  );
+  const page = await renderRoute(`/people/${id}`, { as: email });
   await screen.findByRole('heading', { level: 1 });
   return page;
 }
@@ -41,12 +32,12 @@ describe('PersonPage', () => {
   });
 
   it('resets a password, and forgets it once another person is opened', async () => {
-    const { user } = await open('u-tech');
+    const { user, router } = await open('u-tech');
     await user.click(screen.getByRole('button', { name: 'Reset password' }));
     const notice = await screen.findByText('Share these one-time credentials securely. In production Tenvora emails an invitation instead.');
     const password = within(notice.closest('.callout') as HTMLElement).getByText(/^[A-Za-z0-9]{12}$/).textContent;
     expect(notice.closest('.callout')).toHaveTextContent('Tomás Ortega · tech@demo.tenvora.test');
-    await user.click(screen.getByRole('link', { name: 'Next person' }));
+    await act(() => router.navigate('/people/u-supervisor'));
     await screen.findByText('Sam Sutton', { selector: 'h1' });
     expect(screen.queryByText(password as string)).not.toBeInTheDocument();
     expect(screen.queryByText(/one-time credentials/)).not.toBeInTheDocument();
