@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { writePdf, type PdfBoxDrawing, type PdfPageDrawing, type PdfTextDrawing } from '../sandbox/pdfWriter';
 
 /*
  * Generated plan files for the plan import benchmark and the browser tests: DXF drawings
@@ -124,47 +125,27 @@ export function makeDxf(entities: number, seed = 1): string {
   return out.join('\n');
 }
 
-/** A floor plan drawn in PDF operators: outer walls, a grid of rooms and their numbers. */
-function planPage(width: number, height: number, page: number, rooms: number): string {
-  const ops: string[] = ['1 w 0.12 0.16 0.27 RG', `36 36 ${width - 72} ${height - 72} re S`];
+/** A floor plan: outer walls, a grid of rooms and their numbers, and the sheet's name. */
+function planPage(width: number, height: number, page: number, rooms: number): PdfPageDrawing {
+  const boxes: PdfBoxDrawing[] = [{ x: 36, y: 36, w: width - 72, h: height - 72 }];
+  const texts: PdfTextDrawing[] = [];
   const columns = Math.ceil(Math.sqrt(rooms * (width / height)));
   const rows = Math.ceil(rooms / columns);
   const cw = (width - 120) / columns;
   const ch = (height - 120) / rows;
   for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < columns; c++) ops.push(`${fixed(60 + c * cw)} ${fixed(60 + r * ch)} ${fixed(cw)} ${fixed(ch)} re`);
+    for (let c = 0; c < columns; c++) {
+      boxes.push({ x: 60 + c * cw, y: 60 + r * ch, w: cw, h: ch });
+      texts.push({ x: 64 + c * cw, y: 64 + r * ch, size: 9, text: `${page}${String(r * columns + c + 1).padStart(2, '0')}` });
+    }
   }
-  ops.push('S', 'BT /F1 9 Tf');
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < columns; c++) ops.push(`1 0 0 1 ${fixed(64 + c * cw)} ${fixed(64 + r * ch)} Tm (${page}${String(r * columns + c + 1).padStart(2, '0')}) Tj`);
-  }
-  ops.push('ET', `BT /F1 18 Tf 1 0 0 1 48 ${height - 30} Tm (Sheet A-${100 + page}) Tj ET`);
-  return ops.join('\n');
+  texts.push({ x: 48, y: height - 30, size: 18, text: `Sheet A-${100 + page}` });
+  return { width, height, boxes, texts, lineWidth: 1 };
 }
 
 /** A PDF of `pages` floor plans of `width` × `height` points, Helvetica for the texts. */
-export function makePdf(pages: number, width = 2592, height = 1728, rooms = 400): Buffer {
-  const objects: string[] = [];
-  const pageIds = Array.from({ length: pages }, (_, i) => 4 + i * 2);
-  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
-  objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages} >>`;
-  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
-  pageIds.forEach((id, i) => {
-    const content = planPage(width, height, i + 1, rooms);
-    objects[id] = `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] /Resources << /Font << /F1 3 0 R >> >> /Contents ${id + 1} 0 R >>`;
-    objects[id + 1] = `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`;
-  });
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  for (let id = 1; id < objects.length; id++) {
-    offsets[id] = Buffer.byteLength(body);
-    body += `${id} 0 obj\n${objects[id]}\nendobj\n`;
-  }
-  const xref = Buffer.byteLength(body);
-  body += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
-  for (let id = 1; id < objects.length; id++) body += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
+export function makePdf(pages: number, width = 2592, height = 1728, rooms = 400): Promise<Uint8Array> {
+  return writePdf(Array.from({ length: pages }, (_, i) => planPage(width, height, i + 1, rooms)), 'Floor plans');
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -216,12 +197,12 @@ export interface BenchPlan {
 }
 
 /** Writes the benchmark's plans into `folder` and lists them. */
-export function writeBenchPlans(folder: string): BenchPlan[] {
+export async function writeBenchPlans(folder: string): Promise<BenchPlan[]> {
   mkdirSync(folder, { recursive: true });
-  const plans: [string, string, string | Buffer][] = [
+  const plans: [string, string, string | Uint8Array][] = [
     ['DXF, 10,000 entities', 'site-10k.dxf', makeDxf(10_000)],
     ['DXF, 100,000 entities', 'site-100k.dxf', makeDxf(100_000)],
-    ['PDF, 20 pages (page 1 used)', 'sheets-20.pdf', makePdf(20)],
+    ['PDF, 20 pages (page 1 used)', 'sheets-20.pdf', await makePdf(20)],
     ['PNG, 6000 × 4000 px', 'scan-6000x4000.png', makePng(6000, 4000)],
   ];
   return plans.map(([label, name, content]) => {
@@ -234,5 +215,5 @@ export function writeBenchPlans(folder: string): BenchPlan[] {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const folder = process.argv[2];
   if (!folder) throw new Error('Name the folder to write the plans to.');
-  for (const plan of writeBenchPlans(folder)) console.log(`${plan.label}: ${plan.path}`);
+  for (const plan of await writeBenchPlans(folder)) console.log(`${plan.label}: ${plan.path}`);
 }

@@ -73,7 +73,7 @@ async function timeImport(page: Page, plan: BenchPlan): Promise<Timing> {
 }
 
 async function main() {
-  const plans = writeBenchPlans(join(tmpdir(), 'tenvora-plan-bench'));
+  const plans = await writeBenchPlans(join(tmpdir(), 'tenvora-plan-bench'));
   const { browser, page, close } = await openBenchSession();
   try {
     console.log(`Plan import benchmark (Chromium ${browser.version()}, 1280 × 800), time to the finished underlay`);
