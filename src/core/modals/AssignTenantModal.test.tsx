@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { todayIso } from '../format/calendar';
-import { renderInApp } from '../../test/renderInApp';
+import { renderComponent } from '../../test/renderComponent';
 import { serveSandbox } from '../../test/sandboxServer';
 import { AssignTenantModal } from './AssignTenantModal';
 
@@ -15,7 +15,7 @@ async function open(space = unit102) {
   const onClose = vi.fn();
   const onDone = vi.fn();
   const user = userEvent.setup();
-  renderInApp(<AssignTenantModal space={space} onClose={onClose} onDone={onDone} />);
+  renderComponent(<AssignTenantModal space={space} onClose={onClose} onDone={onDone} />);
   return { onClose, onDone, user, assign: () => screen.getByRole('button', { name: 'Assign tenant' }) };
 }
 

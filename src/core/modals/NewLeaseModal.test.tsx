@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { addDays, todayIso } from '../format/calendar';
-import { renderInApp } from '../../test/renderInApp';
+import { renderComponent } from '../../test/renderComponent';
 import { serveSandbox } from '../../test/sandboxServer';
 import { NewLeaseModal } from './NewLeaseModal';
 
@@ -17,7 +17,7 @@ async function open(props: Partial<Parameters<typeof NewLeaseModal>[0]> = {}, { 
   if (accepted) api.sandbox.store.leaseDisclaimers.update('org-demo', { accepted_by: 'u-owner', accepted_name: 'Olivia Owens', accepted_at: '2026-01-02T10:00:00.000Z' });
   const onClose = vi.fn();
   const user = userEvent.setup();
-  renderInApp(<NewLeaseModal onClose={onClose} {...props} />);
+  renderComponent(<NewLeaseModal onClose={onClose} {...props} />);
   await waitFor(() => expect(screen.getByRole('combobox', { name: 'Lease template' })).toHaveValue('tpl-residential'));
   return { user, onClose };
 }

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../test/renderInApp';
+import { renderComponent } from '../../test/renderComponent';
 import { serveSandbox } from '../../test/sandboxServer';
 import { NewWorkOrderModal, type NewWorkOrderPlace } from './NewWorkOrderModal';
 
@@ -16,7 +16,7 @@ async function open({ initial, onCreated, email = 'manager@demo.tenvora.test' }:
   await api.signIn(email);
   const onClose = vi.fn();
   const user = userEvent.setup();
-  renderInApp(<NewWorkOrderModal initial={initial} onClose={onClose} onCreated={onCreated} />);
+  renderComponent(<NewWorkOrderModal initial={initial} onClose={onClose} onCreated={onCreated} />);
   await waitFor(() => expect(optionsOf('Property')).toContain('Harbor View Apartments'));
   return { user, onClose };
 }
@@ -38,7 +38,7 @@ describe('NewWorkOrderModal', () => {
   it('chooses the property at once when the organisation has only one', async () => {
     await api.signIn('manager@demo.tenvora.test');
     api.sandbox.store.properties.update('prop-maple', { staff_ids: [] });
-    renderInApp(<NewWorkOrderModal onClose={() => {}} />);
+    renderComponent(<NewWorkOrderModal onClose={() => {}} />);
     await waitFor(() => expect(select('Property')).toHaveValue('prop-harbor'));
     await treeLoaded();
   });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../test/renderInApp';
+import { renderComponent } from '../../test/renderComponent';
 import { serveSandbox } from '../../test/sandboxServer';
 import { QrLabelModal } from './QrLabelModal';
 
@@ -15,7 +15,7 @@ const footer = () => Array.from(document.querySelectorAll('.modal-foot > *')).ma
 describe('QrLabelModal', () => {
   it('shows the record’s label and offers it as a PNG named after its code', async () => {
     await api.signIn('manager@demo.tenvora.test');
-    renderInApp(<QrLabelModal entityType="space" entityId="space-harbor-101" title="Unit 101" subtitle="Harbor View Apartments · Building A" propertyId="prop-harbor" onClose={() => {}} />);
+    renderComponent(<QrLabelModal entityType="space" entityId="space-harbor-101" title="Unit 101" subtitle="Harbor View Apartments · Building A" propertyId="prop-harbor" onClose={() => {}} />);
     const image = await screen.findByRole('img', { name: 'QR code K7Q2M9HV' });
     expect(image.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     const dialog = screen.getByRole('dialog', { name: 'QR identification' });
@@ -31,14 +31,14 @@ describe('QrLabelModal', () => {
 
   it('without a property offers only the download', async () => {
     await api.signIn('manager@demo.tenvora.test');
-    renderInApp(<QrLabelModal entityType="asset" entityId="asset-harbor-boiler" title="Boiler B-1" onClose={() => {}} />);
+    renderComponent(<QrLabelModal entityType="asset" entityId="asset-harbor-boiler" title="Boiler B-1" onClose={() => {}} />);
     await screen.findByRole('link', { name: 'Download label' });
     expect(footer()).toEqual(['Download label']);
   });
 
   it('shows a failed request’s text and keeps only the print button, which opens the property’s sheet', async () => {
     const onClose = vi.fn();
-    renderInApp(<QrLabelModal entityType="space" entityId="space-harbor-101" title="Unit 101" propertyId="prop-harbor" onClose={onClose} />);
+    renderComponent(<QrLabelModal entityType="space" entityId="space-harbor-101" title="Unit 101" propertyId="prop-harbor" onClose={onClose} />);
     expect(await screen.findByText('Please sign in to continue.')).toBeInTheDocument();
     expect(screen.queryByRole('img')).toBeNull();
     expect(footer()).toEqual(['Print sheet for property']);
@@ -74,7 +74,7 @@ describe('QrLabelModal', () => {
         </>
       );
     }
-    renderInApp(<Switcher />);
+    renderComponent(<Switcher />);
     fireEvent.click(screen.getByRole('button', { name: 'Show the rooftop unit', hidden: true }));
     expect(await screen.findByRole('img', { name: 'QR code R2T8U6N4' })).toBeInTheDocument();
     releaseFirst();

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../test/renderInApp';
+import { renderComponent } from '../../test/renderComponent';
 import { EmergencyNotice } from './EmergencyNotice';
 import { TenantCredentials } from './TenantCredentials';
 
@@ -18,7 +18,7 @@ afterEach(() => {
 
 describe('TenantCredentials', () => {
   it('shows nothing without accounts', () => {
-    renderInApp(<TenantCredentials accounts={[]} />);
+    renderComponent(<TenantCredentials accounts={[]} />);
     expect(screen.queryByText(/one-time credentials/)).toBeNull();
   });
 
@@ -27,7 +27,7 @@ describe('TenantCredentials', () => {
     ['three accounts, under the plural heading', accounts, true, 'Tenant accounts created.'],
     ['staff credentials, without a heading', [lee], false, null],
   ])('lists %s', (_case, list, showHeading, heading) => {
-    renderInApp(<TenantCredentials accounts={list} showHeading={showHeading} />);
+    renderComponent(<TenantCredentials accounts={list} showHeading={showHeading} />);
     expect(screen.queryByText(/Tenant accounts? created\./)?.textContent ?? null).toBe(heading);
     expect(screen.getByText('Share these one-time credentials securely. In production Tenvora emails an invitation instead.')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(list.length);
@@ -38,7 +38,7 @@ describe('TenantCredentials', () => {
     let finish = () => {};
     const writeText = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     stubClipboard(writeText);
-    renderInApp(<TenantCredentials accounts={[lee]} />);
+    renderComponent(<TenantCredentials accounts={[lee]} />);
     await userEvent.click(screen.getByRole('button', { name: 'Copy' }));
     expect(writeText).toHaveBeenCalledWith('lee.park@mail.test / Xk7mQ2pLr9Tz');
     expect(screen.queryByText('Copied')).toBeNull();
@@ -48,7 +48,7 @@ describe('TenantCredentials', () => {
 
   it('says so when the clipboard refuses, and never "Copied"', async () => {
     stubClipboard(() => Promise.reject(new DOMException('Denied', 'NotAllowedError')));
-    renderInApp(<TenantCredentials accounts={[lee]} />);
+    renderComponent(<TenantCredentials accounts={[lee]} />);
     await userEvent.click(screen.getByRole('button', { name: 'Copy' }));
     expect(await screen.findByText('Couldn’t copy to the clipboard. Select the password and copy it by hand.')).toBeInTheDocument();
     expect(screen.queryByText('Copied')).toBeNull();
@@ -57,7 +57,7 @@ describe('TenantCredentials', () => {
 
 describe('EmergencyNotice', () => {
   it('tells residents to leave and call 911 before filing the request', () => {
-    renderInApp(<EmergencyNotice />);
+    renderComponent(<EmergencyNotice />);
     expect(screen.getByRole('note')).toHaveTextContent('Fire, gas smell, flooding or danger to anyone? Leave the area and call 911 first, then submit this request.');
     expect(screen.getByText('Fire, gas smell, flooding or danger to anyone?').tagName).toBe('STRONG');
   });

@@ -4,7 +4,7 @@ import { http } from 'msw';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FileRecord } from '../api/files';
-import { renderInApp } from '../../test/renderInApp';
+import { renderComponent } from '../../test/renderComponent';
 import { serveSandbox } from '../../test/sandboxServer';
 import { PhotoPicker } from './PhotoPicker';
 
@@ -38,7 +38,7 @@ const input = () => screen.getByLabelText('Add photos', { selector: 'input' });
 describe('PhotoPicker', () => {
   it('uploads the chosen files in one request and adds their records in the order chosen', async () => {
     await api.signIn('manager@demo.tenvora.test');
-    renderInApp(<Harness />);
+    renderComponent(<Harness />);
     await userEvent.upload(input(), [photo('a.png'), photo('b.png')]);
     await waitFor(() => expect(names()).toBe('a.png,b.png'));
     expect(api.sentTo('POST', '/files')).toHaveLength(1);
@@ -50,7 +50,7 @@ describe('PhotoPicker', () => {
     await api.signIn('manager@demo.tenvora.test');
     const onUploading = vi.fn();
     const user = userEvent.setup();
-    renderInApp(<Harness onUploading={onUploading} initial={[{ id: 'file-old', name: 'old.png', url: '/api/files/k/old.png', mime: 'image/png' }]} />);
+    renderComponent(<Harness onUploading={onUploading} initial={[{ id: 'file-old', name: 'old.png', url: '/api/files/k/old.png', mime: 'image/png' }]} />);
     const release = holdUploads();
     await user.upload(input(), photo('new.png'));
     expect(await screen.findByRole('button', { name: 'Uploading…' })).toBeDisabled();
@@ -63,7 +63,7 @@ describe('PhotoPicker', () => {
   });
 
   it('shows the service’s text on a failed upload, keeps the list and takes the same file again', async () => {
-    renderInApp(<Harness initial={[{ id: 'file-old', name: 'old.png', url: '/api/files/k/old.png', mime: 'image/png' }]} />);
+    renderComponent(<Harness initial={[{ id: 'file-old', name: 'old.png', url: '/api/files/k/old.png', mime: 'image/png' }]} />);
     const file = photo('retry.png');
     await userEvent.upload(input(), file);
     expect(await screen.findByText('Please sign in to continue.')).toBeInTheDocument();
@@ -75,7 +75,7 @@ describe('PhotoPicker', () => {
   });
 
   it('removes a record from the list without asking the service', async () => {
-    renderInApp(<Harness initial={[{ id: 'f1', name: 'one.mp4', url: '/api/files/k/one.mp4', mime: 'video/mp4' }]} />);
+    renderComponent(<Harness initial={[{ id: 'f1', name: 'one.mp4', url: '/api/files/k/one.mp4', mime: 'video/mp4' }]} />);
     await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
     expect(names()).toBe('');
     expect(api.sent).toEqual([]);

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../test/renderInApp';
+import { renderComponent } from '../../test/renderComponent';
 import { DEFAULT_MAP_CRS } from '../mapDocument';
 import { rectanglePolygon } from '../geometry';
 import type { MapCrs, MapObject } from '../mapTypes';
@@ -20,7 +20,7 @@ const tree: RecordTree = {
 
 function inspect(obj: MapObject, { crs = { ...DEFAULT_MAP_CRS }, linked = [] as string[] }: { crs?: MapCrs; linked?: string[] } = {}) {
   const onChange = vi.fn();
-  renderInApp(
+  renderComponent(
     <ShapeInspector
       obj={obj}
       isSite={false}

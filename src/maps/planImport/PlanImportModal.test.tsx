@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../test/renderInApp';
+import { renderComponent } from '../../test/renderComponent';
 import type { MapRecord } from '../mapTypes';
 import { importPlan, type PlanImportResult } from './importPlan';
 import { PlanImportCancelled } from './planProgress';
@@ -29,7 +29,7 @@ const RESULT: PlanImportResult = {
 function open(props: Partial<Parameters<typeof PlanImportModal>[0]> = {}) {
   const onClose = vi.fn();
   const onImported = vi.fn();
-  renderInApp(<PlanImportModal map={MAP} onClose={onClose} onImported={onImported} {...props} />);
+  renderComponent(<PlanImportModal map={MAP} onClose={onClose} onImported={onImported} {...props} />);
   return { onClose, onImported };
 }
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { Property } from '../../core/records/portfolio';
-import { renderInApp } from '../../test/renderInApp';
+import { renderComponent } from '../../test/renderComponent';
 import { serveSandbox } from '../../test/sandboxServer';
 import { PropertyDetailsModal } from './PropertyDetailsModal';
 
@@ -15,7 +15,7 @@ async function open() {
   const onClose = vi.fn();
   const onSaved = vi.fn();
   const user = userEvent.setup();
-  renderInApp(<PropertyDetailsModal property={property} onClose={onClose} onSaved={onSaved} />);
+  renderComponent(<PropertyDetailsModal property={property} onClose={onClose} onSaved={onSaved} />);
   const dialog = screen.getByRole('dialog', { name: 'Property details' });
   return { user, dialog, onClose, onSaved, save: () => user.click(within(dialog).getByRole('button', { name: 'Save' })) };
 }

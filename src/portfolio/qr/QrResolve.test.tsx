@@ -1,28 +1,12 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from '../../test/renderSignedIn';
+import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
-import QrResolve from './QrResolve';
 
 const api = serveSandbox();
 
-function Arrived() {
-  const location = useLocation();
-  return <p>{`${useNavigationType()} ${location.pathname}`}</p>;
-}
-
-async function resolve(code: string) {
-  await api.signIn('manager@demo.tenvora.test');
-  return renderSignedIn(
-    <Routes>
-      <Route path="/q/:code" element={<QrResolve />} />
-      <Route path="*" element={<Arrived />} />
-    </Routes>,
-    { path: `/q/${code}` },
-  );
-}
+const resolve = (code: string) => renderRoute(`/q/${code}`, { as: 'manager' });
 
 describe('QrResolve', () => {
   it.each([
@@ -30,8 +14,9 @@ describe('QrResolve', () => {
     ['B4H7V3XA', '/buildings/bldg-harbor-a'],
     ['R2T8U6N4', '/assets/asset-harbor-rtu1'],
   ])('opens the record of %s in place of the resolver', async (code, route) => {
-    await resolve(code);
-    expect(await screen.findByText(`REPLACE ${route}`)).toBeInTheDocument();
+    const { router } = await resolve(code);
+    await waitFor(() => expect(router.state.location.pathname).toBe(route));
+    expect(router.state.historyAction).toBe('REPLACE');
   });
 
   it('encodes the code into the request path', async () => {
@@ -48,8 +33,8 @@ describe('QrResolve', () => {
 
   it.each(['https://evil.test/phish', '//evil.test/phish', '/\\evil.test', 'javascript:alert(1)', 42])('does not follow the route %j', async (route) => {
     api.server.use(http.get('*/api/qr/:code', () => HttpResponse.json({ route })));
-    await resolve('K7Q2M9HV');
+    const { where } = await resolve('K7Q2M9HV');
     expect(await screen.findByRole('alert')).toHaveTextContent('This label does not lead to a page of Tenvora.');
-    expect(screen.getByTestId('where')).toHaveTextContent('/q/K7Q2M9HV');
+    expect(where()).toBe('/q/K7Q2M9HV');
   });
 });

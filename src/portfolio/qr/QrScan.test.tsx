@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../test/renderInApp';
+import { renderComponent } from '../../test/renderComponent';
 import QrScan from './QrScan';
 
 function giveCamera(getUserMedia: MediaDevices['getUserMedia'] | undefined) {
@@ -13,7 +13,7 @@ afterEach(() => giveCamera(undefined));
 describe('QrScan', () => {
   it('without camera capture explains why and opens a typed code in capitals', async () => {
     const user = userEvent.setup();
-    renderInApp(<QrScan />, { path: '/scan' });
+    renderComponent(<QrScan />, { path: '/scan' });
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Camera scanning needs HTTPS (or the native app). You can also scan with your phone camera or type the code below.',
     );
@@ -28,7 +28,7 @@ describe('QrScan', () => {
   it('asks for the rear camera without sound and shows why it is unavailable', async () => {
     const getUserMedia = vi.fn().mockRejectedValue(new DOMException('Permission denied', 'NotAllowedError'));
     giveCamera(getUserMedia);
-    renderInApp(<QrScan />, { path: '/scan' });
+    renderComponent(<QrScan />, { path: '/scan' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Camera unavailable: Permission denied. Type the code printed under the QR label instead.');
     expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false });
   });
@@ -37,7 +37,7 @@ describe('QrScan', () => {
     let grant: (stream: MediaStream) => void = () => {};
     giveCamera(() => new Promise<MediaStream>((resolve) => (grant = resolve)));
     const stop = vi.fn();
-    const view = renderInApp(<QrScan />, { path: '/scan' });
+    const view = renderComponent(<QrScan />, { path: '/scan' });
     view.unmount();
     grant({ getTracks: () => [{ stop }, { stop }] } as unknown as MediaStream);
     await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(2));
@@ -45,7 +45,7 @@ describe('QrScan', () => {
 
   it('encodes a typed text into the address it opens', async () => {
     const user = userEvent.setup();
-    renderInApp(<QrScan />, { path: '/scan' });
+    renderComponent(<QrScan />, { path: '/scan' });
     await user.type(screen.getByLabelText('Or enter the code'), 'ab/../x?y{Enter}');
     expect(screen.getByTestId('where')).toHaveTextContent('/q/AB%2F..%2FX%3FY');
   });

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderSignedIn } from '../../test/renderSignedIn';
+import { renderComponent } from '../../test/renderComponent';
 import { serveSandbox } from '../../test/sandboxServer';
 import type { WorkOrderRecord } from '../../../sandbox/records/maintenance';
 import { SpacePanel } from './SpacePanel';
@@ -9,7 +9,7 @@ const api = serveSandbox();
 
 async function open(spaceId: string, props: { compact?: boolean; onClose?: () => void } = {}) {
   await api.signIn('manager@demo.tenvora.test');
-  const page = await renderSignedIn(<SpacePanel spaceId={spaceId} {...props} />, { path: '/' });
+  const page = renderComponent(<SpacePanel spaceId={spaceId} {...props} />, { session: true });
   await screen.findByRole('heading', { level: 2 });
   return page;
 }
@@ -101,7 +101,7 @@ describe('SpacePanel', () => {
 
   it('shows only the service’s text when the space cannot be loaded', async () => {
     await api.signIn('manager@demo.tenvora.test');
-    await renderSignedIn(<SpacePanel spaceId="space-pier-110" />, { path: '/' });
+    renderComponent(<SpacePanel spaceId="space-pier-110" />, { session: true });
     expect(await screen.findByRole('alert')).toHaveTextContent('This space is not in your portfolio.');
   });
 });

@@ -1,0 +1,55 @@
+import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { useSession } from '../core/session/SessionContext';
+import { SessionProvider } from '../core/session/SessionProvider';
+import { UiProvider } from '../core/ui/UiProvider';
+
+/** Shows the router's current address, so tests can see where an action led. */
+function Where() {
+  const location = useLocation();
+  return <output data-testid="where">{location.pathname + location.search}</output>;
+}
+
+function SignedIn({ children }: { children: ReactNode }) {
+  const { ready, user } = useSession();
+  return ready && user ? children : null;
+}
+
+/**
+ * Renders a bare component (a dialog, a panel) inside a router at `path`, with the feedback
+ * provider (toasts, confirm, prompt) around it; whole pages are rendered with `renderRoute`.
+ * With `session`, the component sits inside the real session of the token the service client
+ * holds (`serveSandbox().signIn`), realtime channel included, once that session is ready.
+ */
+export function renderComponent(ui: ReactNode, { path = '/', session = false }: { path?: string; session?: boolean } = {}) {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '*',
+        element: (
+          <UiProvider>
+            {session ? (
+              <SessionProvider>
+                <SignedIn>{ui}</SignedIn>
+              </SessionProvider>
+            ) : (
+              ui
+            )}
+            <Where />
+          </UiProvider>
+        ),
+      },
+    ],
+    { initialEntries: [path] },
+  );
+  const view = render(<RouterProvider router={router} />);
+  return {
+    ...view,
+    user: userEvent.setup(),
+    router,
+    /** The address the router shows now, with its query. */
+    where: () => router.state.location.pathname + router.state.location.search,
+  };
+}
