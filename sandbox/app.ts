@@ -6,6 +6,7 @@ import type { SandboxEnv } from './env';
 import { EventHub } from './events';
 import { errorBody, ReplyError } from './http';
 import { accountRoutes } from './routes/account';
+import { accountingRoutes } from './routes/accounting';
 import { adminRoutes } from './routes/admin';
 import { announcementRoutes } from './routes/announcements';
 import { applicationRoutes } from './routes/applications';
@@ -60,6 +61,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   const events = options.events ?? new EventHub();
 
   const api = new Hono<SandboxEnv>()
+    .route('/accounting', accountingRoutes)
     .route('/admin', adminRoutes)
     .route('/announcements', announcementRoutes)
     .route('/applications', applicationRoutes)

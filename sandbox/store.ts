@@ -4,6 +4,7 @@ import { createMaintenanceTables, type MaintenanceTables } from './records/maint
 import { createMarketplaceTables, type MarketplaceTables } from './records/marketplace';
 import { createOrgTables, type OrgTables } from './records/org';
 import { createPortfolioTables, type PortfolioTables } from './records/portfolio';
+import { seedFinance } from './seed/finance';
 import { seedLeasing } from './seed/leasing';
 import { seedMaintenance } from './seed/maintenance';
 import { seedCollaboration, seedOrg } from './seed/org';
@@ -32,5 +33,7 @@ export function createStore(): Store {
   seedLeasing(store);
   seedCollaboration(store);
   seedMaintenance(store);
+  // The books post the leases' rent and deposits, so they come after the leases.
+  seedFinance(store);
   return store;
 }

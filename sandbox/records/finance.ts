@@ -1,10 +1,98 @@
+import { readFixture } from '../sandboxFiles';
+import { Table } from '../table';
+
 /*
- * Finance keeps no records in the sandbox yet. Its tables go here, as in the other areas:
- * the record types, then `FinanceTables` and `createFinanceTables()` making them empty.
+ * The books: the chart of accounts, the general ledger's entries and their lines, the
+ * residents' sub-ledger by lease and each organisation's closed-through date. Amounts are
+ * integer cents. `books.ts` is the only writer (see `postEntry`).
  */
 
-export type FinanceTables = Record<never, never>;
+export type AccountType = 'asset' | 'liability' | 'equity' | 'income' | 'expense';
+
+/** An account of the chart, as GET /accounting/accounts lists it. */
+export interface GlAccountRecord {
+  code: string;
+  name: string;
+  type: AccountType;
+}
+
+/** Where a posting comes from. */
+export type BookSource = 'resident' | 'payable' | 'journal' | 'bank' | 'owner_statement';
+
+/** One posting of the general ledger. Its entry's date, property, lease and source are copied onto it. */
+export interface BookLineRecord {
+  /** Stable key of the line, `<entry id>:<n>`: what bank matches and exports refer to. */
+  lkey: string;
+  entry_id: string;
+  org_id: string;
+  d: string;
+  account: string;
+  debit_cents: number;
+  credit_cents: number;
+  memo: string;
+  source: BookSource;
+  property_id: string | null;
+  lease_id: string | null;
+}
+
+/** A balanced set of lines, never edited; a correction is a reversing entry (`reverses`). */
+export interface BookEntryRecord {
+  id: string;
+  org_id: string;
+  entry_date: string;
+  memo: string;
+  source: BookSource;
+  property_id: string | null;
+  lease_id: string | null;
+  created_by: string | null;
+  created_at: string;
+  reverses: string | null;
+  lines: BookLineRecord[];
+}
+
+export type ResidentEntryKind = 'charge' | 'payment' | 'credit';
+
+/** An entry of a lease's ledger; `entry_id` is its posting in the general ledger. */
+export interface ResidentEntryRecord {
+  id: string;
+  org_id: string;
+  lease_id: string;
+  property_id: string;
+  kind: ResidentEntryKind;
+  description: string;
+  category: string;
+  amount_cents: number;
+  /** A charge's due date; null for payments and credits. */
+  due_date: string | null;
+  /** The date it was posted to the books. */
+  posted_at: string;
+  entry_id: string;
+  created_by: string | null;
+  created_at: string;
+}
+
+/** An organisation's closed books, keyed by the org's id. */
+export interface BooksClosedRecord {
+  id: string;
+  closed_through: string;
+}
+
+export interface FinanceTables {
+  glAccounts: Map<string, GlAccountRecord>;
+  bookEntries: Table<BookEntryRecord>;
+  /** Every line of every entry, in posting order. */
+  bookLines: BookLineRecord[];
+  residentEntries: Table<ResidentEntryRecord>;
+  booksClosed: Table<BooksClosedRecord>;
+}
 
 export function createFinanceTables(): FinanceTables {
-  return {};
+  const chart = readFixture<GlAccountRecord[]>('glAccounts');
+  return {
+    glAccounts: new Map(chart.map((account) => [account.code, account])),
+    bookEntries: new Table('je'),
+    bookLines: [],
+    residentEntries: new Table('rle'),
+    booksClosed: new Table('closed'),
+  };
 }

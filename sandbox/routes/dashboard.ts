@@ -8,6 +8,7 @@ import type { LeaseRecord } from '../records/leasing';
 import type { WorkOrderRecord } from '../records/maintenance';
 import type { AuditEventRecord, UserRecord } from '../records/org';
 import type { Store } from '../store';
+import { agingOf, dollars } from '../views/accounting';
 import { isOpenWorkOrder, QUEUES, workOrderView } from '../views/workOrderView';
 
 /*
@@ -101,8 +102,8 @@ export const dashboardRoutes = new Hono<SandboxEnv>().get('/', requireUser, requ
         maintenance_spend_30d: workOrders
           .filter((row) => row.cost !== null && Date.parse(row.completed_at ?? row.updated_at) >= spendSince)
           .reduce((sum, row) => sum + (row.cost ?? 0), 0),
-        // The sandbox keeps no tenant ledgers yet, so nothing is owed.
-        outstanding_balance: 0,
+        // What residents owe on the leases of these properties, as the books' ageing counts it.
+        outstanding_balance: dollars(agingOf(store, { orgId: user.org_id ?? '', propertyIds }, today).totals.balance),
       }
     : {};
 

@@ -1,5 +1,6 @@
 import type { Permission } from '../core/vocab/permissions';
 import type { Role } from '../core/vocab/roles';
+import type { PropertyOption } from './accountingReplies';
 
 /** The accounting page's tabs, in the order of the tab bar; `posting` tabs are listed only to users who may post. */
 export const ACCOUNTING_TABS = [
@@ -58,6 +59,15 @@ export interface AccountingPeriod {
   from: string;
   to: string;
   propertyId: string;
+}
+
+/** What the accounting page hands every tab; each tab takes the parts it needs. */
+export interface AccountingTabProps {
+  /** The period and property of the page's filters (shown with the statements and the ledger). */
+  period: AccountingPeriod;
+  rights: AccountingRights;
+  /** The organisation's properties, empty until loaded. */
+  properties: readonly PropertyOption[];
 }
 
 /** The period as query keys, in the order the service reads them; empty values are left out. */

@@ -8,8 +8,8 @@ import { Card } from '../../core/ui/Card';
 import { EmptyState } from '../../core/ui/EmptyState';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Spinner } from '../../core/ui/Spinner';
+import type { AccountingTabProps } from '../accounting';
 import type { AccountsReply, JournalEntry, JournalReply } from '../accountingReplies';
-import type { AccountingTabProps } from '../accountingTabs';
 import { JournalEntryDialog } from './JournalEntryDialog';
 
 const NO_ACCOUNTS: AccountsReply['accounts'] = [];

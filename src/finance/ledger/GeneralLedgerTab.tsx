@@ -8,9 +8,8 @@ import { Card } from '../../core/ui/Card';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Spinner } from '../../core/ui/Spinner';
 import { useAction } from '../../core/ui/useAction';
-import { periodParams } from '../accounting';
+import { periodParams, type AccountingTabProps } from '../accounting';
 import type { AccountsReply, BookLine, LedgerReply } from '../accountingReplies';
-import type { AccountingTabProps } from '../accountingTabs';
 import { sideCell } from '../bookAmounts';
 import { firstLines, LEDGER_ROW_LIMIT } from './ledgerRows';
 
