@@ -2,15 +2,15 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { CircleCheck, MailCheck } from 'lucide-react';
 import { apiPost } from '../../core/api/client';
+import { errorText } from '../../core/api/errorText';
+import { NewPasswordFields } from '../../core/forms/NewPasswordFields';
+import { MIN_PASSWORD_LENGTH, newPasswordReady, NO_NEW_PASSWORD, PASSWORDS_DIFFER, type NewPassword } from '../../core/forms/newPassword';
 import { useSession } from '../../core/session/SessionContext';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Field } from '../../core/ui/Field';
 import { AuthFrame } from './AuthFrame';
-import { MIN_PASSWORD_LENGTH, newPasswordReady, passwordsMismatch, PASSWORDS_DIFFER } from './formRules';
 import { linkTokenFromFragment } from './linkToken';
-import { PasswordField } from './PasswordField';
 import { resetNotice } from './resetNotice';
-import { errorText } from '../../core/api/errorText';
 
 /**
  * Reads an e-mailed link's token once, then takes the fragment out of the address so a
@@ -96,8 +96,8 @@ export function ForgotPassword() {
 export function ResetPassword() {
   const navigate = useNavigate();
   const token = useLinkToken();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [newPassword, setNewPassword] = useState<NewPassword>(NO_NEW_PASSWORD);
+  const { password } = newPassword;
   const [error, setError] = useState<string | null>(
     token ? null : 'This link is incomplete. Open the link from the email again, or request a new one.',
   );
@@ -105,7 +105,7 @@ export function ResetPassword() {
 
   async function submit(event: FormEvent) {
     event.preventDefault();
-    if (password !== confirmation) {
+    if (password !== newPassword.confirmation) {
       setError(PASSWORDS_DIFFER);
       return;
     }
@@ -129,28 +129,11 @@ export function ResetPassword() {
           <p className="muted">At least {MIN_PASSWORD_LENGTH} characters.</p>
         </div>
         <ErrorBox error={error} />
-        <PasswordField
-          label="New password"
-          value={password}
-          onChange={setPassword}
-          autoComplete="new-password"
-          minLength={MIN_PASSWORD_LENGTH}
-          visible={false}
-          autoFocus
-        />
-        <PasswordField
-          label="Confirm new password"
-          value={confirmation}
-          onChange={setConfirmation}
-          autoComplete="new-password"
-          minLength={MIN_PASSWORD_LENGTH}
-          visible={false}
-          mismatch={passwordsMismatch(password, confirmation)}
-        />
+        <NewPasswordFields value={newPassword} onChange={setNewPassword} autoFocus />
         <button
           type="submit"
           className="btn btn-primary btn-lg btn-block"
-          disabled={busy || !token || !newPasswordReady(password, confirmation)}
+          disabled={busy || !token || !newPasswordReady(newPassword)}
         >
           {busy ? 'Saving…' : 'Save new password'}
         </button>

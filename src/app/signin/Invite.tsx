@@ -1,15 +1,15 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { apiGet, apiPost } from '../../core/api/client';
+import { errorText } from '../../core/api/errorText';
 import { servicePath } from '../../core/api/paths';
+import { NewPasswordFields } from '../../core/forms/NewPasswordFields';
+import { MIN_PASSWORD_LENGTH, newPasswordReady, NO_NEW_PASSWORD, PASSWORDS_DIFFER, type NewPassword } from '../../core/forms/newPassword';
 import { useSession } from '../../core/session/SessionContext';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Field } from '../../core/ui/Field';
 import { LoadingPage } from '../../core/ui/LoadingPage';
 import { AuthFrame } from './AuthFrame';
-import { MIN_PASSWORD_LENGTH, newPasswordReady, passwordsMismatch, PASSWORDS_DIFFER } from './formRules';
-import { PasswordField } from './PasswordField';
-import { errorText } from '../../core/api/errorText';
 
 /** GET /public/invitations/:token */
 interface InvitationPreview {
@@ -31,8 +31,8 @@ export default function Invite() {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [newPassword, setNewPassword] = useState<NewPassword>(NO_NEW_PASSWORD);
+  const { password } = newPassword;
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -65,7 +65,7 @@ export default function Invite() {
 
   async function submit(event: FormEvent) {
     event.preventDefault();
-    if (password !== confirmation) {
+    if (password !== newPassword.confirmation) {
       setError(PASSWORDS_DIFFER);
       return;
     }
@@ -109,28 +109,16 @@ export default function Invite() {
             <Field label="Phone (optional)">
               <input type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} autoComplete="tel" />
             </Field>
-            <PasswordField
-              label="Choose a password"
+            <NewPasswordFields
+              value={newPassword}
+              onChange={setNewPassword}
+              labels={{ password: 'Choose a password', confirmation: 'Confirm password' }}
               hint={`At least ${MIN_PASSWORD_LENGTH} characters`}
-              value={password}
-              onChange={setPassword}
-              autoComplete="new-password"
-              minLength={MIN_PASSWORD_LENGTH}
-              visible={false}
-            />
-            <PasswordField
-              label="Confirm password"
-              value={confirmation}
-              onChange={setConfirmation}
-              autoComplete="new-password"
-              minLength={MIN_PASSWORD_LENGTH}
-              visible={false}
-              mismatch={passwordsMismatch(password, confirmation)}
             />
             <button
               type="submit"
               className="btn btn-primary btn-lg btn-block"
-              disabled={busy || !newPasswordReady(password, confirmation)}
+              disabled={busy || !newPasswordReady(newPassword)}
             >
               {busy ? 'Please wait…' : 'Join'}
             </button>

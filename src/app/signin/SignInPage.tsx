@@ -1,24 +1,25 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Link, Navigate, useLocation, useNavigate, useSearchParams } from 'react-router';
-import { Style } from '@capacitor/status-bar';
 import { CircleCheck, FileSignature, Layers, MonitorSmartphone, ShieldCheck, Sparkles, Store } from 'lucide-react';
 import { AccountTypeChoice } from './AccountTypeChoice';
 import { apiPost } from '../../core/api/client';
+import { errorText } from '../../core/api/errorText';
 import { getServerUrl, isNativeApp, setServerUrl, siteUrl } from '../../core/api/server';
+import { NewPasswordFields } from '../../core/forms/NewPasswordFields';
+import { MIN_PASSWORD_LENGTH } from '../../core/forms/newPassword';
+import { PasswordField } from '../../core/forms/PasswordField';
 import { useSession } from '../../core/session/SessionContext';
-import { setStatusBarStyle, syncStatusBar } from '../../core/theme/syncStatusBar';
+import { setStatusBarFor, syncStatusBar } from '../../core/theme/syncStatusBar';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Field } from '../../core/ui/Field';
 import { Logo } from '../../core/ui/Logo';
 import { GetAppCard } from '../shell/GetAppCard';
 import { isDemoMode } from './demoMode';
-import { MIN_PASSWORD_LENGTH, mfaCodeReady, newPasswordReady, passwordsMismatch, PASSWORDS_DIFFER, signInReady } from './formRules';
 import { LegalLine } from './LegalLine';
 import { signInDestination } from './nextDestination';
-import { PasswordField } from './PasswordField';
+import { signInFormFor, signInFormReady, signInRequest, withMode, withTwoStep, type SignInForm } from './signInForm';
 import { initialSignInMode, isSignUpMode, type SignInMode } from './signInMode';
 import { SocialSignIn } from './SocialSignIn';
-import { errorText } from '../../core/api/errorText';
 import './signin.css';
 
 /** Taps on the logo that reveal the server field in the phone app. */
@@ -63,25 +64,16 @@ export function SignInPage({ initialMode = 'login' }: { initialMode?: SignInMode
   const [params] = useSearchParams();
   const [arrival] = useState(() => (location.state ?? {}) as ArrivalState);
 
-  const [mode, setMode] = useState<SignInMode>(() => initialSignInMode(initialMode, params.get('type')));
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [organization, setOrganization] = useState('');
+  const [form, setForm] = useState<SignInForm>(() => signInFormFor(initialSignInMode(initialMode, params.get('type')), textOrNull(arrival.mfaToken)));
   const [server, setServer] = useState(getServerUrl);
   const [logoTaps, setLogoTaps] = useState(0);
-  const [mfaToken, setMfaToken] = useState<string | null>(() => textOrNull(arrival.mfaToken));
   const [notice] = useState(() => textOrNull(arrival.notice));
-  const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
+  const { mode, mfaToken } = form;
   const signUp = isSignUpMode(mode);
-  const mismatch = signUp && passwordsMismatch(password, confirmation);
-  const ready = signInReady(mode, password, confirmation);
+  const edit = (change: Partial<SignInForm>) => setForm((current) => ({ ...current, ...change }));
   const next = params.get('next');
   const destination = signInDestination(next, mode);
   const native = isNativeApp();
@@ -96,48 +88,46 @@ export function SignInPage({ initialMode = 'login' }: { initialMode?: SignInMode
 
   useEffect(() => {
     if (!native) return;
-    setStatusBarStyle(Style.Dark);
+    setStatusBarFor('dark');
     return () => syncStatusBar();
   }, [native]);
 
   if (session.ready && session.user) return <Navigate to={destination} replace />;
 
+  const reveal = { visible: form.showPassword, onToggle: () => setForm((current) => ({ ...current, showPassword: !current.showPassword })) };
+
   function changeMode(to: SignInMode) {
-    setMode(to);
-    setConfirmation('');
+    setForm((current) => withMode(current, to));
     setError(null);
   }
 
   function leaveTwoStep() {
-    setMfaToken(null);
-    setCode('');
+    setForm((current) => withTwoStep(current, null));
     setError(null);
   }
 
   async function submit(event: FormEvent) {
     event.preventDefault();
-    if (!mfaToken && signUp && password !== confirmation) {
-      setError(PASSWORDS_DIFFER);
+    const request = signInRequest(form);
+    if (request.kind === 'refused') {
+      setError(request.text);
       return;
     }
     setBusy(true);
     setError(null);
     try {
       if (serverShown) setServerUrl(server);
-      if (mfaToken) {
-        await session.loginMfa(mfaToken, code);
-      } else if (mode === 'login') {
-        const reply = await session.login(email, password);
+      if (request.kind === 'second-step') {
+        await session.loginMfa(request.mfaToken, request.code);
+      } else if (request.kind === 'login') {
+        const reply = await session.login(request.email, request.password);
         if (reply.mfaToken) {
-          setMfaToken(reply.mfaToken);
-          setCode('');
+          setForm((current) => withTwoStep(current, reply.mfaToken ?? null));
           return;
         }
-      } else if (mode === 'renter') {
-        const reply = await apiPost<{ token: string }>('/auth/register-renter', { name, email, password, ...(phone ? { phone } : {}) });
-        await session.loginWithToken(reply.token);
       } else {
-        const reply = await apiPost<{ token: string }>('/auth/register', { organization, name, email, password });
+        const path = request.kind === 'register-renter' ? '/auth/register-renter' : '/auth/register';
+        const reply = await apiPost<{ token: string }>(path, request.body);
         await session.loginWithToken(reply.token);
       }
       navigate(destination, { replace: true });
@@ -228,13 +218,13 @@ export function SignInPage({ initialMode = 'login' }: { initialMode?: SignInMode
                   autoFocus
                   required
                   maxLength={20}
-                  value={code}
-                  onChange={(e) => setCode(e.target.value)}
+                  value={form.code}
+                  onChange={(e) => edit({ code: e.target.value })}
                   autoCapitalize="off"
                   spellCheck={false}
                 />
               </Field>
-              <button type="submit" className="btn btn-primary btn-lg btn-block" disabled={busy || !mfaCodeReady(code)}>
+              <button type="submit" className="btn btn-primary btn-lg btn-block" disabled={busy || !signInFormReady(form)}>
                 {busy ? 'Checking…' : 'Verify and sign in'}
               </button>
               <button type="button" className="link-btn auth-switch" onClick={leaveTwoStep}>
@@ -264,19 +254,19 @@ export function SignInPage({ initialMode = 'login' }: { initialMode?: SignInMode
               <SocialSignIn start={{ intent: mode, next }} verb={signUp ? 'Sign up' : 'Sign in'} onError={setError} />
               {mode === 'register' && (
                 <Field label="Company or portfolio name">
-                  <input value={organization} onChange={(e) => setOrganization(e.target.value)} autoComplete="organization" required />
+                  <input value={form.organization} onChange={(e) => edit({ organization: e.target.value })} autoComplete="organization" required />
                 </Field>
               )}
               {signUp && (
                 <Field label="Your name">
-                  <input value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" required />
+                  <input value={form.name} onChange={(e) => edit({ name: e.target.value })} autoComplete="name" required />
                 </Field>
               )}
               <Field label="Email">
                 <input
                   type="email"
-                  value={email}
-                  onChange={(e) => setEmail(e.target.value)}
+                  value={form.email}
+                  onChange={(e) => edit({ email: e.target.value })}
                   autoComplete="email"
                   required
                   autoCapitalize="off"
@@ -285,29 +275,27 @@ export function SignInPage({ initialMode = 'login' }: { initialMode?: SignInMode
               </Field>
               {mode === 'renter' && (
                 <Field label="Phone (optional)">
-                  <input type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} autoComplete="tel" />
+                  <input type="tel" value={form.phone} onChange={(e) => edit({ phone: e.target.value })} autoComplete="tel" />
                 </Field>
               )}
-              <PasswordField
-                label="Password"
-                hint={signUp ? `At least ${MIN_PASSWORD_LENGTH} characters` : undefined}
-                value={password}
-                onChange={setPassword}
-                autoComplete={signUp ? 'new-password' : 'current-password'}
-                minLength={signUp ? MIN_PASSWORD_LENGTH : 1}
-                visible={showPassword}
-                onToggleVisible={() => setShowPassword((shown) => !shown)}
-              />
-              {signUp && (
+              {signUp ? (
+                <NewPasswordFields
+                  value={form}
+                  onChange={({ password, confirmation }) => edit({ password, confirmation })}
+                  labels={{ password: 'Password', confirmation: 'Confirm password' }}
+                  hint={`At least ${MIN_PASSWORD_LENGTH} characters`}
+                  reveal={reveal}
+                  showMatch
+                />
+              ) : (
                 <PasswordField
-                  label="Confirm password"
-                  value={confirmation}
-                  onChange={setConfirmation}
-                  autoComplete="new-password"
-                  minLength={MIN_PASSWORD_LENGTH}
-                  visible={showPassword}
-                  mismatch={mismatch}
-                  matched={newPasswordReady(password, confirmation)}
+                  label="Password"
+                  value={form.password}
+                  onChange={(password) => edit({ password })}
+                  autoComplete="current-password"
+                  minLength={1}
+                  visible={form.showPassword}
+                  onToggleVisible={reveal.onToggle}
                 />
               )}
               {mode === 'login' && (
@@ -315,7 +303,7 @@ export function SignInPage({ initialMode = 'login' }: { initialMode?: SignInMode
                   <Link to="/forgot-password">Forgot password?</Link>
                 </div>
               )}
-              <button type="submit" className="btn btn-primary btn-lg btn-block" disabled={busy || !ready}>
+              <button type="submit" className="btn btn-primary btn-lg btn-block" disabled={busy || !signInFormReady(form)}>
                 {busy ? 'Please wait…' : SUBMIT_TEXT[mode]}
               </button>
               {signUp && <LegalLine />}
@@ -335,10 +323,7 @@ export function SignInPage({ initialMode = 'login' }: { initialMode?: SignInMode
                     key={account.email}
                     type="button"
                     className="auth-demo-account"
-                    onClick={() => {
-                      setEmail(account.email);
-                      setPassword(demo.password);
-                    }}
+                    onClick={() => edit({ email: account.email, password: demo.password })}
                   >
                     <strong>{account.name}</strong>
                     <span className="muted">{account.description}</span>

@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { finishSignUpReady, mfaCodeReady, newPasswordReady, passwordsMismatch, signInReady } from './formRules';
+import { finishSignUpReady, mfaCodeReady } from './formRules';
 
 describe('form rules', () => {
-  it.each([
-    ['secret12', '', false],
-    ['secret12', 'secret1', true],
-    ['secret12', 'secret12', false],
-    ['', 'x', true],
-  ])('password %j with confirmation %j is a mismatch: %s', (password, confirmation, expected) => {
-    expect(passwordsMismatch(password, confirmation)).toBe(expected);
-  });
-
-  it.each([
-    ['login', '', '', true],
-    ['login', 'x', 'y', true],
-    ['register', 'secret1', 'secret1', false],
-    ['register', 'secret12', 'secret12', true],
-    ['register', 'secret12', 'secret13', false],
-    ['renter', 'secret12', '', false],
-    ['renter', 'a much longer one', 'a much longer one', true],
-  ] as const)('%s with %j / %j is ready: %s', (mode, password, confirmation, expected) => {
-    expect(signInReady(mode, password, confirmation)).toBe(expected);
-    if (mode !== 'login') expect(newPasswordReady(password, confirmation)).toBe(expected);
-  });
-
   it.each([
     ['12345', false],
     ['123456', true],

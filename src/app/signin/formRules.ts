@@ -1,24 +1,6 @@
-/** Enable rules of the sign-in, sign-up, reset and invitation forms. */
-import type { SignInMode } from './signInMode';
-
-export const MIN_PASSWORD_LENGTH = 8;
+/** Enable rules of the second sign-in step and of finishing a social sign-up. */
 const MIN_MFA_CODE_LENGTH = 6;
 const MIN_NAME_LENGTH = 2;
-
-export const PASSWORDS_DIFFER = 'The two passwords don’t match — please re-enter them.';
-
-/** The confirmation is marked only once something is typed in it. */
-export function passwordsMismatch(password: string, confirmation: string): boolean {
-  return confirmation !== '' && confirmation !== password;
-}
-
-export function newPasswordReady(password: string, confirmation: string): boolean {
-  return password.length >= MIN_PASSWORD_LENGTH && password === confirmation;
-}
-
-export function signInReady(mode: SignInMode, password: string, confirmation: string): boolean {
-  return mode === 'login' || newPasswordReady(password, confirmation);
-}
 
 /** Six-digit authenticator codes and longer recovery codes share the field. */
 export function mfaCodeReady(code: string): boolean {

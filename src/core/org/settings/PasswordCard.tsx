@@ -1,12 +1,14 @@
-import { useId, useState, type ChangeEvent } from 'react';
+import { useState } from 'react';
 import { apiPost } from '../../api/client';
+import { NewPasswordFields } from '../../forms/NewPasswordFields';
+import { MIN_PASSWORD_LENGTH } from '../../forms/newPassword';
 import { useSession } from '../../session/SessionContext';
 import { Card } from '../../ui/Card';
 import { Field } from '../../ui/Field';
 import { useAction } from '../../ui/useAction';
-import { canSubmitPassword, confirmationDiffers, signInWithText, type PasswordForm } from './passwordRules';
+import { canSubmitPassword, signInWithText, type PasswordForm } from './passwordRules';
 
-const EMPTY: PasswordForm = { current: '', next: '', confirm: '' };
+const EMPTY: PasswordForm = { current: '', password: '', confirmation: '' };
 
 /** Change the password (or set a first one) and sign other devices out; this device keeps a fresh token. */
 export function PasswordCard() {
@@ -15,14 +17,10 @@ export function PasswordCard() {
   const [form, setForm] = useState<PasswordForm>(EMPTY);
   const change = useAction();
   const others = useAction();
-  const mismatchId = useId();
-  const mismatch = confirmationDiffers(form);
-
-  const edit = (key: keyof PasswordForm) => (event: ChangeEvent<HTMLInputElement>) => setForm((f) => ({ ...f, [key]: event.target.value }));
 
   async function changePassword() {
     if (!canSubmitPassword(form, hasPassword)) return;
-    const body = hasPassword ? { current: form.current, next: form.next } : { next: form.next };
+    const body = hasPassword ? { current: form.current, next: form.password } : { next: form.password };
     await change.run(
       async () => {
         const reply = await apiPost<{ token: string }>('/auth/change-password', body);
@@ -59,29 +57,10 @@ export function PasswordCard() {
         <input type="email" autoComplete="username" value={user?.email ?? ''} readOnly hidden />
         {hasPassword && (
           <Field label="Current password">
-            <input type="password" value={form.current} onChange={edit('current')} autoComplete="current-password" />
+            <input type="password" value={form.current} onChange={(event) => setForm((current) => ({ ...current, current: event.target.value }))} autoComplete="current-password" />
           </Field>
         )}
-        <Field label="New password" hint="· at least 8 characters">
-          <input type="password" value={form.next} onChange={edit('next')} autoComplete="new-password" />
-        </Field>
-        <div className="settings-field">
-          <Field label="Confirm new password">
-            <input
-              type="password"
-              value={form.confirm}
-              onChange={edit('confirm')}
-              autoComplete="new-password"
-              aria-invalid={mismatch || undefined}
-              aria-describedby={mismatch ? mismatchId : undefined}
-            />
-          </Field>
-          {mismatch && (
-            <p id={mismatchId} className="settings-field-error">
-              Passwords don’t match.
-            </p>
-          )}
-        </div>
+        <NewPasswordFields value={form} onChange={(pair) => setForm((current) => ({ ...current, ...pair }))} hint={`· at least ${MIN_PASSWORD_LENGTH} characters`} />
         <div className="form-actions">
           <button type="button" className="btn" disabled={others.busy} onClick={() => void signOutOthers()}>
             Sign out other devices

@@ -1,22 +1,15 @@
+import { newPasswordReady, type NewPassword } from '../../forms/newPassword';
 import type { UserIdentity } from '../../session/types';
 import { providerLabel } from './providerLabels';
 
-export const MIN_PASSWORD_LENGTH = 8;
-
-export interface PasswordForm {
+/** The password card's fields: the current password (asked only of who has one) and the new pair. */
+export interface PasswordForm extends NewPassword {
   current: string;
-  next: string;
-  confirm: string;
-}
-
-/** The confirmation is marked only once something is typed in it. */
-export function confirmationDiffers(form: PasswordForm): boolean {
-  return form.confirm !== '' && form.confirm !== form.next;
 }
 
 export function canSubmitPassword(form: PasswordForm, hasPassword: boolean): boolean {
   if (hasPassword && form.current === '') return false;
-  return form.next.length >= MIN_PASSWORD_LENGTH && form.next === form.confirm;
+  return newPasswordReady(form);
 }
 
 /** "Google or Apple" for the linked accounts of someone who signs in without a password. */

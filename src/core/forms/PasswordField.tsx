@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { Check, Eye, EyeOff } from 'lucide-react';
+import './passwordFields.css';
 
 interface PasswordFieldProps {
   label: string;
