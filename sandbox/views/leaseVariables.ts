@@ -1,0 +1,61 @@
+import type { LeaseRecord } from '../records/leasing';
+import type { OrgTables } from '../records/org';
+import type { PortfolioTables } from '../records/portfolio';
+import { spaceName } from './spaceName';
+
+/** The lease values a template may name as variables, as [key, label] pairs. */
+export const LEASE_VARIABLES: readonly (readonly [string, string])[] = [
+  ['lease_date', 'Lease date'],
+  ['landlord_name', 'Landlord'],
+  ['tenant_names', 'Tenant names'],
+  ['premises', 'Premises (unit and property)'],
+  ['premises_address', 'Premises address'],
+  ['start_date', 'Start date'],
+  ['end_date', 'End date'],
+  ['monthly_rent', 'Monthly rent'],
+  ['security_deposit', 'Security deposit'],
+  ['rent_due_day', 'Rent due day'],
+  ['late_fee', 'Late fee'],
+];
+
+const money = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+const longDate = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+
+/** A calendar date (YYYY-MM-DD) as "January 1, 2027". */
+function calendarDate(date: string): string {
+  const parsed = new Date(`${date}T00:00:00Z`);
+  return Number.isNaN(parsed.getTime()) ? date : longDate.format(parsed);
+}
+
+/** "A", "A and B", "A, B and C". */
+function names(list: string[]): string {
+  return list.length < 2 ? (list[0] ?? '') : `${list.slice(0, -1).join(', ')} and ${list[list.length - 1]}`;
+}
+
+function lateFee(lease: LeaseRecord): string {
+  const fee = lease.charges.lateFee;
+  if (fee.type === 'flat') return money.format(fee.amount ?? 0);
+  if (fee.type === 'percent') return `${fee.percent ?? 0}% of the monthly rent`;
+  return 'none';
+}
+
+/** Every variable's value for a lease, in the words a lease is written in. */
+export function leaseVariableValues(store: Pick<OrgTables, 'orgs' | 'users'> & Pick<PortfolioTables, 'properties' | 'spaces'>, lease: LeaseRecord, today: string): Record<string, string> {
+  const property = store.properties.get(lease.property_id);
+  const space = store.spaces.get(lease.space_id);
+  const tenants = lease.tenant_ids.map((id) => store.users.get(id)?.name).filter((name): name is string => Boolean(name));
+  const address = property ? [property.address, property.city, [property.state, property.postal_code].filter(Boolean).join(' ')].filter(Boolean).join(', ') : '';
+  return {
+    lease_date: calendarDate(today),
+    landlord_name: store.orgs.get(lease.org_id)?.name ?? '',
+    tenant_names: names(tenants),
+    premises: [space ? spaceName(space) : '', property?.name ?? ''].filter(Boolean).join(', '),
+    premises_address: address,
+    start_date: calendarDate(lease.start_date),
+    end_date: calendarDate(lease.end_date),
+    monthly_rent: money.format(lease.monthly_rent),
+    security_deposit: money.format(lease.security_deposit),
+    rent_due_day: String(lease.rent_due_day),
+    late_fee: lateFee(lease),
+  };
+}
