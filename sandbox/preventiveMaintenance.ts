@@ -1,5 +1,5 @@
 import { todayUtc } from './calendarDates';
-import type { MaintenanceTables, WorkOrderRecord } from './records/maintenance';
+import { NEW_WORK_ORDER_FIELDS, type MaintenanceTables, type WorkOrderRecord } from './records/maintenance';
 import type { OrgTables } from './records/org';
 import type { PmScheduleRecord, PortfolioTables } from './records/portfolio';
 import { nextWorkOrderNumber } from './views/workOrderNumber';
@@ -56,6 +56,7 @@ export function producePreventiveWorkOrders(store: OrgTables & PortfolioTables &
     if (addDays(schedule.next_due, -schedule.lead_days) > today) continue;
     const now = new Date().toISOString();
     const row = store.workOrders.insert({
+      ...NEW_WORK_ORDER_FIELDS,
       org_id: schedule.org_id,
       number: nextWorkOrderNumber(store),
       property_id: schedule.property_id,
@@ -63,7 +64,6 @@ export function producePreventiveWorkOrders(store: OrgTables & PortfolioTables &
       floor_id: schedule.space_id ? (store.spaces.get(schedule.space_id)?.floor_id ?? null) : null,
       space_id: schedule.space_id,
       asset_id: schedule.asset_id,
-      location: null,
       category: schedule.category,
       priority: 'normal',
       title: schedule.title,
@@ -72,17 +72,19 @@ export function producePreventiveWorkOrders(store: OrgTables & PortfolioTables &
       status: schedule.assigned_to ? 'assigned' : 'approved',
       source: 'preventive',
       assigned_to: schedule.assigned_to,
-      created_by: null,
       target_date: schedule.next_due,
-      file_ids: [],
-      entry_permission: null,
-      entry_notes: null,
-      availability: null,
-      cost: null,
       created_at: now,
       updated_at: now,
-      completed_at: null,
-      closed_at: null,
+    });
+    store.workOrderEvents.insert({
+      work_order_id: row.id,
+      type: 'created',
+      actor_id: null,
+      created_at: now,
+      to_status: row.status,
+      note: null,
+      staff_only: false,
+      data: { source: 'preventive' },
     });
     let next = schedule.next_due;
     do next = nextDueAfter(next, schedule.frequency);

@@ -12,26 +12,96 @@ export interface WorkOrderRecord {
   floor_id: string | null;
   space_id: string | null;
   asset_id: string | null;
-  /** A place on the plan, passed through as the opener gave it. */
+  /** A place on the plan, passed through as the opener gave it: {mapId, x, y} in the map's metres. */
   location: unknown;
   category: string;
   priority: 'emergency' | 'high' | 'normal' | 'low';
   title: string;
   description: string;
   status: string;
-  source: 'staff' | 'resident' | 'preventive' | 'inspection';
+  /** None for work entered by staff. */
+  source: 'tenant_request' | 'preventive' | 'inspection' | null;
   assigned_to: string | null;
-  created_by: string | null;
+  /** None when automation made it. */
+  reported_by: string | null;
   target_date: string | null;
-  file_ids: string[];
-  entry_permission: boolean | null;
+  scheduled_at: string | null;
+  /** The resident's answer; none when not asked or not answered. */
+  permission_to_enter: boolean | null;
   entry_notes: string | null;
-  availability: string | null;
+  tenant_availability: string | null;
+  completion_notes: string | null;
+  verified_at: string | null;
+  tenant_confirmed_at: string | null;
+  tenant_resolved: boolean;
+  triage: WorkOrderTriage | null;
+  /** What the resident can do while waiting. */
+  tenantGuidance: string[];
   cost: number | null;
   created_at: string;
   updated_at: string;
   completed_at: string | null;
   closed_at: string | null;
+}
+
+export interface WorkOrderTriage {
+  signals: string[];
+  suggestedPriority: WorkOrderRecord['priority'];
+  suggestedCategory: string;
+  possibleDuplicate: { id: string; number: string } | null;
+}
+
+/** The fields a new work order starts with, before its place, text and people are filled in. */
+export const NEW_WORK_ORDER_FIELDS = {
+  building_id: null,
+  floor_id: null,
+  space_id: null,
+  asset_id: null,
+  location: null,
+  source: null,
+  assigned_to: null,
+  reported_by: null,
+  target_date: null,
+  scheduled_at: null,
+  permission_to_enter: null,
+  entry_notes: null,
+  tenant_availability: null,
+  completion_notes: null,
+  verified_at: null,
+  tenant_confirmed_at: null,
+  tenant_resolved: false,
+  triage: null,
+  tenantGuidance: [],
+  cost: null,
+  completed_at: null,
+  closed_at: null,
+} satisfies Partial<WorkOrderRecord>;
+
+/** One entry of a work order's activity. */
+export interface WorkOrderEventRecord {
+  id: string;
+  work_order_id: string;
+  /** `created`, `status`, `assigned`, `photos`, `cost`, `cost_removed`, `labor`, `message`, `priority`, `tenant_confirmation`… */
+  type: string;
+  /** None when automation acted. */
+  actor_id: string | null;
+  created_at: string;
+  to_status: string | null;
+  note: string | null;
+  /** An internal note: residents never receive it. */
+  staff_only: boolean;
+  data: Record<string, unknown>;
+}
+
+/** A photo, video or document attached to a work order. */
+export interface WorkOrderPhotoRecord {
+  id: string;
+  work_order_id: string;
+  file_id: string;
+  /** `request` (from the requester), `before`, `during`, `after`, `invoice` or `other`. */
+  tag: string;
+  created_by: string | null;
+  created_at: string;
 }
 
 /** A span of recorded time: a shift at a property, or a job timer on one work order. */
@@ -72,6 +142,8 @@ export interface InspectionRecord {
 
 export interface MaintenanceTables {
   workOrders: Table<WorkOrderRecord>;
+  workOrderEvents: Table<WorkOrderEventRecord>;
+  workOrderPhotos: Table<WorkOrderPhotoRecord>;
   timeEntries: Table<TimeEntryRecord>;
   inspections: Table<InspectionRecord>;
 }
@@ -79,6 +151,8 @@ export interface MaintenanceTables {
 export function createMaintenanceTables(): MaintenanceTables {
   return {
     workOrders: new Table('wo'),
+    workOrderEvents: new Table('woev'),
+    workOrderPhotos: new Table('wophoto'),
     timeEntries: new Table('time'),
     inspections: new Table('insp'),
   };

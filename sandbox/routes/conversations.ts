@@ -11,6 +11,7 @@ import type { Store } from '../store';
 import { fileAddress } from '../views/files';
 import { canSeeMessage, lastReadAt, memberConversations, unreadIn, visibleMessages } from '../views/messages';
 import { spaceName } from '../views/spaceName';
+import { addWorkOrderEvent, announceWorkOrder } from '../workOrderLog';
 
 /** The body a message sent with a file alone comes back with. */
 export const ATTACHMENT_ONLY = '(attachment)';
@@ -139,12 +140,12 @@ function contextRecord(store: Store, type: ContextType, id: string): ContextReco
   if (type === 'work_order') {
     const workOrder = store.workOrders.get(id);
     if (!workOrder) return undefined;
-    const members = [workOrder.assigned_to, workOrder.created_by].filter((member): member is string => Boolean(member));
+    const members = [workOrder.assigned_to, workOrder.reported_by].filter((member): member is string => Boolean(member));
     return {
       orgId: workOrder.org_id,
       label: `${workOrder.number} · ${workOrder.title}`,
       members,
-      residentMay: (user) => workOrder.created_by === user.id || openTenantIds(store, workOrder.space_id).includes(user.id),
+      residentMay: (user) => workOrder.reported_by === user.id || openTenantIds(store, workOrder.space_id).includes(user.id),
     };
   }
   if (type === 'space') {
@@ -284,6 +285,12 @@ export const conversationRoutes = new Hono<SandboxEnv>()
     if (fileId && store.files.get(fileId)?.uploaded_by !== user.id) return bad(c, 'Attach a file you uploaded yourself.');
     if (!text && !fileId) return bad(c, 'Write a message or attach a file.');
     const message = postMessage(store, c.get('events'), conversation, user, { body: text, internal, fileId });
+    const workOrder = conversation.context_type === 'work_order' && conversation.context_id ? store.workOrders.get(conversation.context_id) : undefined;
+    if (workOrder) {
+      // The job's activity shows its messages; internal notes stay with staff.
+      addWorkOrderEvent(store, workOrder, { type: 'message', actor_id: user.id, created_at: message.created_at, note: message.body, staff_only: internal });
+      announceWorkOrder(store, c.get('events'), workOrder);
+    }
     audit(store, user, {
       action: internal ? 'message.internal_note' : 'message.sent',
       summary: `${user.name} ${internal ? 'added an internal note to' : 'wrote in'} ${conversationName(store, conversation)}`,

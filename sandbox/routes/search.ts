@@ -91,7 +91,7 @@ const SOURCES: SearchSource[] = [
       .filter(
         (row) =>
           row.org_id === viewer.org_id &&
-          (visible.has(row.property_id) || row.assigned_to === viewer.id || row.created_by === viewer.id) &&
+          (visible.has(row.property_id) || row.assigned_to === viewer.id || row.reported_by === viewer.id) &&
           matches(row.number, row.title),
       )
       .map((row) => {

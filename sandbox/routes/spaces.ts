@@ -8,7 +8,7 @@ import { isCalendarDate } from '../calendarDates';
 import type { SandboxEnv } from '../env';
 import { bad, type JsonBody, readJson, ReplyError, textField } from '../http';
 import type { LeaseRecord } from '../records/leasing';
-import type { StoredFileRecord, UserRecord } from '../records/org';
+import type { UserRecord } from '../records/org';
 import type { SpaceRecord } from '../records/portfolio';
 import type { Store } from '../store';
 import { findOrCreateTenant } from '../tenantAccounts';
@@ -96,12 +96,15 @@ function spaceReply(store: Store, user: UserRecord, space: SpaceRecord) {
   const workOrders = store.workOrders
     .filter((row) => row.space_id === space.id)
     .sort((a, b) => b.created_at.localeCompare(a.created_at));
-  const photos = workOrders
-    .flatMap((row) => row.file_ids)
-    .map((id) => store.files.get(id))
-    .filter((file): file is StoredFileRecord => file !== undefined && (file.mime.startsWith('image/') || file.mime.startsWith('video/')))
-    .slice(0, PHOTO_LIMIT)
-    .map((file) => ({ ...fileReply(file), tag: null }));
+  const onSpace = new Set(workOrders.map((row) => row.id));
+  const photos = store.workOrderPhotos
+    .filter((photo) => onSpace.has(photo.work_order_id))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at))
+    .flatMap((photo) => {
+      const file = store.files.get(photo.file_id);
+      return file && (file.mime.startsWith('image/') || file.mime.startsWith('video/')) ? [{ ...fileReply(file), tag: photo.tag }] : [];
+    })
+    .slice(0, PHOTO_LIMIT);
   return {
     space,
     property: property ? { id: property.id, name: property.name } : null,

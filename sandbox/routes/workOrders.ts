@@ -1,18 +1,28 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { requireUser } from '../access/auth';
 import { hasPermission } from '../access/permissions';
-import { canSeeProperty, currentOccupancies, propertyStaffIds } from '../access/propertyAccess';
+import { canSeeProperty, currentOccupancies } from '../access/propertyAccess';
+import { canSeeWorkOrder, managesWorkOrder } from '../access/workOrderAccess';
 import { isStaffRole } from '../access/roles';
 import { audit } from '../audit';
 import { isCalendarDate, todayUtc } from '../calendarDates';
 import type { SandboxEnv } from '../env';
 import { bad, type JsonBody, readJson, ReplyError, textField, textListField } from '../http';
-import type { WorkOrderRecord } from '../records/maintenance';
+import { NEW_WORK_ORDER_FIELDS, type WorkOrderRecord } from '../records/maintenance';
+import { notify } from '../notify';
 import type { UserRecord } from '../records/org';
 import type { Store } from '../store';
 import { nextWorkOrderNumber } from '../views/workOrderNumber';
-import { QUEUES, WORK_ORDER_CATEGORIES, workOrderView } from '../views/workOrderView';
+import { floorPlanId } from '../views/levelView';
+import { documentById, liveCopy, siteMapDocument } from '../views/mapDocuments';
+import { workOrderReply } from '../views/workOrderReply';
+import { isOpenWorkOrder, QUEUES, WORK_ORDER_CATEGORIES, workOrderView } from '../views/workOrderView';
+import { addWorkOrderEvent, announceWorkOrder } from '../workOrderLog';
+import { guidanceFor, triageWorkOrder } from '../workOrderTriage';
+import { runWorkOrderAction } from '../workOrderWorkflow';
 
+/** The roles that do maintenance work. */
+const CANDIDATE_ROLES = new Set(['maintenance_tech', 'maintenance_supervisor', 'contractor']);
 const PRIORITIES = new Set<WorkOrderRecord['priority']>(['emergency', 'high', 'normal', 'low']);
 const TITLE_LIMIT = 160;
 const MADE_TITLE_LIMIT = 80;
@@ -27,16 +37,6 @@ function titleFrom(description: string): string {
 
 function optionalId(body: JsonBody, key: string): string | null {
   return textField(body, key) || null;
-}
-
-/** Which work orders a user may see. */
-function canSeeWorkOrder(store: Store, user: UserRecord, row: WorkOrderRecord): boolean {
-  if (row.org_id !== user.org_id) return false;
-  if (user.role === 'contractor') return row.assigned_to === user.id;
-  if (user.role === 'tenant') {
-    return row.created_by === user.id || currentOccupancies(store, (o) => o.tenant_id === user.id && o.space_id === row.space_id).length > 0;
-  }
-  return row.assigned_to === user.id || row.created_by === user.id || canSeeProperty(store, user, row.property_id);
 }
 
 /** The place of a new work order, each part checked against the ones above it. */
@@ -78,6 +78,64 @@ function assigneeOf(store: Store, user: UserRecord, body: JsonBody): UserRecord 
   const assignee = store.users.get(assignedTo);
   if (!assignee?.active || assignee.org_id !== user.org_id || !isStaffRole(assignee.role)) throw new ReplyError(422, 'Choose someone on your team to assign.');
   return assignee;
+}
+
+const NOT_FOUND = 'This work order doesn’t exist or you can’t see it.';
+
+/** The work order of the path, when the signed-in user may see it. */
+function visibleWorkOrder(c: Context<SandboxEnv>) {
+  const store = c.get('store');
+  const user = c.get('user');
+  const row = store.workOrders.get(c.req.param('id') ?? '');
+  if (!row || !canSeeWorkOrder(store, user, row)) throw new ReplyError(404, NOT_FOUND);
+  return { store, user, row };
+}
+
+/** A point the reporter placed: {mapId, x, y} in that map's metres. */
+function placedPoint(location: unknown): { mapId: string; x: number; y: number } | null {
+  if (typeof location !== 'object' || location === null) return null;
+  const { mapId, x, y } = location as Record<string, unknown>;
+  return typeof mapId === 'string' && typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y) ? { mapId, x, y } : null;
+}
+
+/** The plan that shows the place: the map the reporter pinned, the level's plan, else the site map. */
+function workOrderLocation(store: Store, row: WorkOrderRecord) {
+  const space = row.space_id ? store.spaces.get(row.space_id) : undefined;
+  const asset = row.asset_id ? store.assets.get(row.asset_id) : undefined;
+  const assetSpace = asset?.space_id ? store.spaces.get(asset.space_id) : undefined;
+  const floorId = row.floor_id ?? space?.floor_id ?? assetSpace?.floor_id ?? null;
+  const floor = floorId ? store.floors.get(floorId) : undefined;
+  const planId = floor ? floorPlanId(store, floor) : null;
+  const point = placedPoint(row.location);
+  const pinned = point ? documentById(store, point.mapId) : null;
+  const doc = pinned ?? (planId ? documentById(store, planId) : null) ?? siteMapDocument(store, row.property_id);
+  return {
+    location: doc ? liveCopy(store, doc) : null,
+    highlight: {
+      point: pinned && point ? { x: point.x, y: point.y } : null,
+      spaceId: row.space_id,
+      assetId: row.asset_id,
+      buildingId: row.building_id ?? space?.building_id ?? null,
+    },
+  };
+}
+
+/** Who may take the job: staff who work on its property and the organisation's contractors, with what they carry now. */
+function assigneeCandidates(store: Store, row: WorkOrderRecord) {
+  const onShift = new Set(store.timeEntries.filter((entry) => entry.kind === 'shift' && entry.ended_at === null).map((entry) => entry.user_id));
+  return store.users
+    .filter((person) => person.active && person.org_id === row.org_id && CANDIDATE_ROLES.has(person.role))
+    .map((person) => ({
+      id: person.id,
+      name: person.name,
+      company: person.company,
+      role: person.role,
+      on_property: canSeeProperty(store, person, row.property_id),
+      clocked_in: onShift.has(person.id),
+      open_count: store.workOrders.filter((other) => other.assigned_to === person.id && isOpenWorkOrder(other)).length,
+    }))
+    .filter((person) => person.on_property || person.role === 'contractor')
+    .sort((a, b) => Number(b.on_property) - Number(a.on_property) || Number(b.clocked_in) - Number(a.clocked_in) || a.open_count - b.open_count || a.name.localeCompare(b.name));
 }
 
 export const workOrderRoutes = new Hono<SandboxEnv>()
@@ -128,31 +186,52 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
     const fileIds = textListField(body, 'fileIds') ?? [];
     if (fileIds.some((id) => !store.files.get(id))) return bad(c, 'A photo is no longer available. Remove it and add it again.');
 
+    const resident = user.role === 'tenant';
+    const permission = resident ? body.permissionToEnter : undefined;
+    if (permission !== undefined && permission !== null && typeof permission !== 'boolean') return bad(c, 'permissionToEnter must be true, false or null.');
+
     const now = new Date().toISOString();
+    const openInSpace = place.space_id
+      ? store.workOrders
+          .filter((other) => other.space_id === place.space_id && isOpenWorkOrder(other))
+          .sort((x, y) => y.created_at.localeCompare(x.created_at))
+      : [];
+    const madeTitle = title || titleFrom(description);
+    const triage = triageWorkOrder({ title: madeTitle, description, category, priority }, openInSpace);
     const row = store.workOrders.insert({
+      ...NEW_WORK_ORDER_FIELDS,
       org_id: user.org_id as string,
       number: nextWorkOrderNumber(store),
       ...place,
       location: body.location ?? null,
       category,
       priority,
-      title: title || titleFrom(description),
+      title: madeTitle,
       description,
       status: assignee ? 'assigned' : 'submitted',
-      source: user.role === 'tenant' ? 'resident' : 'staff',
+      source: resident ? 'tenant_request' : null,
       assigned_to: assignee?.id ?? null,
-      created_by: user.id,
+      reported_by: user.id,
       target_date: targetDate,
-      file_ids: [...new Set(fileIds)],
-      entry_permission: typeof body.entryPermission === 'boolean' ? body.entryPermission : null,
-      entry_notes: textField(body, 'entryNotes') || null,
-      availability: textField(body, 'availability') || null,
-      cost: null,
+      permission_to_enter: typeof permission === 'boolean' ? permission : null,
+      entry_notes: resident ? textField(body, 'entryNotes') || null : null,
+      tenant_availability: resident ? textField(body, 'tenantAvailability') || null : null,
+      triage,
+      tenantGuidance: resident ? guidanceFor(category) : [],
       created_at: now,
       updated_at: now,
-      completed_at: null,
-      closed_at: null,
     });
+    addWorkOrderEvent(store, row, { type: 'created', actor_id: user.id, created_at: now, to_status: 'submitted', data: { source: row.source } });
+    if (assignee) {
+      addWorkOrderEvent(store, row, { type: 'status', actor_id: user.id, created_at: now, to_status: 'assigned', data: { action: 'assign', assigneeName: assignee.name } });
+    }
+    const uniqueFiles = [...new Set(fileIds)];
+    for (const fileId of uniqueFiles) {
+      store.workOrderPhotos.insert({ work_order_id: row.id, file_id: fileId, tag: 'request', created_by: user.id, created_at: now });
+    }
+    if (uniqueFiles.length > 0) {
+      addWorkOrderEvent(store, row, { type: 'photos', actor_id: user.id, created_at: now, data: { count: uniqueFiles.length, tag: 'request' } });
+    }
     audit(store, user, {
       action: 'work_order.created',
       summary: `${row.number} created: ${row.title}${assignee ? ` (assigned to ${assignee.name})` : ''}`,
@@ -160,8 +239,27 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
       after: { status: row.status, priority, category, assigned_to: row.assigned_to },
       meta: row.space_id ? { space_id: row.space_id } : {},
     });
-    const audience = new Set([...propertyStaffIds(store, row.property_id), user.id]);
-    if (assignee) audience.add(assignee.id);
-    c.get('events').emit([...audience], 'wo.updated', { id: row.id });
-    return c.json({ workOrder: workOrderView(store, row) }, 201);
+    announceWorkOrder(store, c.get('events'), row, user.id);
+    if (assignee) {
+      notify(store, c.get('events'), { user_id: assignee.id, title: `${row.number} assigned to you`, body: row.title, link: `/work-orders/${encodeURIComponent(row.id)}` });
+    }
+    return c.json({ workOrder: workOrderView(store, row), triage: { ...triage, tenantGuidance: row.tenantGuidance } }, 201);
+  })
+  .get('/:id', requireUser, (c) => {
+    const { store, user, row } = visibleWorkOrder(c);
+    return c.json(workOrderReply(store, user, row));
+  })
+  .get('/:id/location', requireUser, (c) => {
+    const { store, row } = visibleWorkOrder(c);
+    return c.json(workOrderLocation(store, row));
+  })
+  .get('/:id/assignees', requireUser, (c) => {
+    const { store, user, row } = visibleWorkOrder(c);
+    if (!managesWorkOrder(store, user, row)) return bad(c, 'Only maintenance managers can assign work orders.', 403);
+    return c.json({ assignees: assigneeCandidates(store, row) });
+  })
+  .post('/:id/actions', requireUser, async (c) => {
+    const { store, user, row } = visibleWorkOrder(c);
+    runWorkOrderAction(store, c.get('events'), user, row, await readJson(c));
+    return c.json({ ok: true });
   });

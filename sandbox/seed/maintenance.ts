@@ -1,9 +1,19 @@
 import { todayUtc } from '../calendarDates';
 import { addDays, producePreventiveWorkOrders } from '../preventiveMaintenance';
-import type { InspectionRecord, MaintenanceTables, TimeEntryRecord, WorkOrderRecord } from '../records/maintenance';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import {
+  NEW_WORK_ORDER_FIELDS,
+  type InspectionRecord,
+  type MaintenanceTables,
+  type TimeEntryRecord,
+  type WorkOrderEventRecord,
+  type WorkOrderRecord,
+} from '../records/maintenance';
 import type { OrgTables } from '../records/org';
 import type { PmScheduleRecord, PortfolioTables } from '../records/portfolio';
-import { readFixture } from '../sandboxFiles';
+import { readFixture, sandboxFile } from '../sandboxFiles';
+import { guidanceFor, triageWorkOrder } from '../workOrderTriage';
 
 /*
  * The demo's maintenance: the work orders of the demo portfolio, who is on the clock, the
@@ -14,6 +24,8 @@ import { readFixture } from '../sandboxFiles';
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 const FINISHED = new Set(['closed', 'rejected', 'cancelled']);
+/** The demo's job under way, on which the complete dialog can be tried. */
+const IN_PROGRESS_JOB = 'wo-1039';
 
 type WorkOrderFixture = Partial<WorkOrderRecord> &
   Pick<WorkOrderRecord, 'id' | 'number' | 'property_id' | 'category' | 'priority' | 'title' | 'description' | 'status' | 'source'> & {
@@ -48,26 +60,117 @@ function seedWorkOrder(row: WorkOrderFixture, orgId: string, now: number): WorkO
   const { minutes_ago, target_in_days, ...rest } = row;
   const createdAt = new Date(now - minutes_ago * MINUTE_MS).toISOString();
   return {
+    ...NEW_WORK_ORDER_FIELDS,
     org_id: orgId,
-    building_id: null,
-    floor_id: null,
-    space_id: null,
-    asset_id: null,
-    location: null,
-    assigned_to: null,
-    created_by: null,
     target_date: target_in_days === undefined ? null : isoDay(now, target_in_days),
-    file_ids: [],
-    entry_permission: null,
-    entry_notes: null,
-    availability: null,
-    cost: null,
     updated_at: createdAt,
-    completed_at: row.status === 'completed' || FINISHED.has(row.status) ? createdAt : null,
+    completed_at: row.status === 'completed' || row.status === 'closed' ? createdAt : null,
     closed_at: FINISHED.has(row.status) ? createdAt : null,
+    verified_at: row.status === 'closed' ? createdAt : null,
     ...rest,
     created_at: createdAt,
   };
+}
+
+/** The actions that brought a demo work order to its status, in order. */
+const ROAD: Record<string, readonly string[]> = {
+  approved: ['approve'],
+  assigned: ['assign'],
+  accepted: ['assign', 'accept'],
+  scheduled: ['assign', 'accept', 'schedule'],
+  in_progress: ['assign', 'accept', 'start'],
+  waiting_parts: ['assign', 'accept', 'start', 'hold'],
+  waiting_vendor: ['assign', 'accept', 'start', 'hold'],
+  completed: ['assign', 'accept', 'start', 'complete'],
+  closed: ['assign', 'accept', 'start', 'complete', 'verify'],
+  rejected: ['reject'],
+  cancelled: ['cancel'],
+};
+const BY_ASSIGNEE = new Set(['accept', 'start', 'hold', 'complete']);
+const REACHES: Record<string, string> = {
+  approve: 'approved',
+  assign: 'assigned',
+  accept: 'accepted',
+  schedule: 'scheduled',
+  start: 'in_progress',
+  complete: 'completed',
+  verify: 'closed',
+  reject: 'rejected',
+  cancel: 'cancelled',
+};
+/** Who manages the demo's jobs when the record names nobody. */
+const DEMO_MANAGER = 'u-manager';
+
+/** Triage and guidance as the service made them, and the activity that led each demo work order where it is. */
+function seedActivity(store: OrgTables & MaintenanceTables, now: number): void {
+  const rows = store.workOrders.all().sort((a, b) => a.created_at.localeCompare(b.created_at));
+  rows.forEach((row, index) => {
+    const earlierOpen = rows
+      .slice(0, index)
+      .filter((other) => other.space_id !== null && other.space_id === row.space_id && !FINISHED.has(other.status))
+      .reverse();
+    const triage = triageWorkOrder(row, earlierOpen);
+    store.workOrders.update(row.id, { triage, tenantGuidance: row.source === 'tenant_request' ? guidanceFor(row.category) : [] });
+
+    const road = ROAD[row.status] ?? [];
+    const start = Date.parse(row.created_at);
+    const step = (now - start) / (road.length + 1);
+    const event = (type: string, at: number, fields: Partial<WorkOrderEventRecord>) =>
+      store.workOrderEvents.insert({ work_order_id: row.id, type, actor_id: null, created_at: new Date(at).toISOString(), to_status: null, note: null, staff_only: false, data: {}, ...fields });
+    event('created', start, { actor_id: row.reported_by, to_status: 'submitted', data: { source: row.source } });
+    road.forEach((action, at) => {
+      const to = action === 'hold' ? row.status : REACHES[action];
+      const actor = BY_ASSIGNEE.has(action) ? row.assigned_to : (row.reported_by && store.users.get(row.reported_by)?.role !== 'tenant' ? row.reported_by : DEMO_MANAGER);
+      const assigneeName = action === 'assign' && row.assigned_to ? store.users.get(row.assigned_to)?.name : undefined;
+      event('status', start + step * (at + 1), { actor_id: actor, to_status: to, data: assigneeName ? { action, assigneeName } : { action } });
+    });
+  });
+}
+
+/** The work orders' conversations: every message shows in its work order's activity. */
+function seedMessageEvents(store: OrgTables & MaintenanceTables): void {
+  for (const conversation of store.conversations.filter((row) => row.context_type === 'work_order')) {
+    const workOrderId = conversation.context_id;
+    if (!workOrderId || !store.workOrders.get(workOrderId)) throw new Error(`The conversation ${conversation.id} names an unknown work order`);
+    for (const message of store.messages.filter((row) => row.conversation_id === conversation.id)) {
+      store.workOrderEvents.insert({
+        work_order_id: workOrderId,
+        type: 'message',
+        actor_id: message.sender_id,
+        created_at: message.created_at,
+        to_status: null,
+        note: message.body,
+        staff_only: message.internal,
+        data: {},
+      });
+    }
+  }
+}
+
+/** The job under way has its "after" photo and some time booked already. */
+function seedJobRecords(store: OrgTables & MaintenanceTables, orgId: string, now: number): void {
+  const job = store.workOrders.get(IN_PROGRESS_JOB);
+  if (!job?.assigned_to) throw new Error(`The demo job ${IN_PROGRESS_JOB} must be assigned`);
+  const bytes = new Uint8Array(readFileSync(sandboxFile('fixtures', 'files', 'heat-pump-after.png')));
+  const at = new Date(now - 50 * MINUTE_MS).toISOString();
+  const file = store.files.insert({ key: randomBytes(16).toString('hex'), name: 'heat-pump-after.png', mime: 'image/png', size: bytes.byteLength, bytes, uploaded_by: job.assigned_to, created_at: at });
+  store.workOrderPhotos.insert({ work_order_id: job.id, file_id: file.id, tag: 'after', created_by: job.assigned_to, created_at: at });
+  store.workOrderEvents.insert({ work_order_id: job.id, type: 'photos', actor_id: job.assigned_to, created_at: at, to_status: null, note: null, staff_only: false, data: { count: 1, tag: 'after' } });
+  store.timeEntries.insert({
+    org_id: orgId,
+    user_id: job.assigned_to,
+    kind: 'task',
+    property_id: job.property_id,
+    work_order_id: job.id,
+    started_at: new Date(now - 140 * MINUTE_MS).toISOString(),
+    ended_at: new Date(now - 50 * MINUTE_MS).toISOString(),
+    break_minutes: null,
+    on_break_since: null,
+    status: 'pending',
+    location_status: 'verified',
+    distance_m: null,
+    manual: false,
+  });
 }
 
 /** The demo's schedules, dated from today; none is inside its lead time yet. */
@@ -120,6 +223,9 @@ export function seedMaintenance(store: OrgTables & PortfolioTables & Maintenance
       submitted_at: submitted_minutes_ago === undefined ? null : ago(submitted_minutes_ago),
     });
   }
+  seedActivity(store, now);
+  seedMessageEvents(store);
+  seedJobRecords(store, orgId, now);
   seedPmSchedules(store, orgId);
   producePreventiveWorkOrders(store);
 }

@@ -23,7 +23,8 @@ export function workOrderView(store: Store, row: WorkOrderRecord) {
     space_type: space?.space_type ?? null,
     asset_name: row.asset_id ? (store.assets.get(row.asset_id)?.name ?? null) : null,
     assignee_name: row.assigned_to ? (store.users.get(row.assigned_to)?.name ?? null) : null,
-    created_by_name: row.created_by ? (store.users.get(row.created_by)?.name ?? null) : null,
+    reporter_name: row.reported_by ? (store.users.get(row.reported_by)?.name ?? null) : null,
+    attachment_count: store.workOrderPhotos.filter((photo) => photo.work_order_id === row.id).length,
   };
 }
 
