@@ -1,5 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Fragment, StrictMode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { expect } from 'vitest';
 import { ROUTES } from '../app/routeTable';
@@ -18,11 +19,21 @@ export function demoEmail(account: DemoAccount): string {
   return found.email;
 }
 
+let rendered: { readonly state: { location: { pathname: string; search: string; hash: string } } } | null = null;
+
+/** The address the router last rendered by `renderRoute` shows now, query and hash included. */
+export function currentPath(): string {
+  const location = rendered?.state.location;
+  return location ? location.pathname + location.search + location.hash : '';
+}
+
 export interface RouteOptions {
   /** Signed in as this demo account; signed out without it. */
   as?: DemoAccount;
   /** Router state of the first entry. */
   state?: unknown;
+  /** In strict mode, as the app starts: effects run twice, so a page must undo and redo them cleanly. */
+  strict?: boolean;
 }
 
 /**
@@ -30,14 +41,20 @@ export interface RouteOptions {
  * as a demo account when `as` is given. Resolves once the session is checked and the page's
  * chunk has loaded (no loading page left, which also waits for a page's first data).
  */
-export async function renderRoute(path: string, { as, state }: RouteOptions = {}) {
+export async function renderRoute(path: string, { as, state, strict = false }: RouteOptions = {}) {
   if (as) await servedSandbox().signIn(demoEmail(as));
   const address = new URL(path, 'http://app.test');
   const router = createMemoryRouter(ROUTES, {
     initialEntries: [{ pathname: address.pathname, search: address.search, hash: address.hash, state }],
   });
+  rendered = router;
   const user = userEvent.setup();
-  const view = render(<RouterProvider router={router} />);
+  const Mode = strict ? StrictMode : Fragment;
+  const view = render(
+    <Mode>
+      <RouterProvider router={router} />
+    </Mode>,
+  );
   // A busy machine may take a while to compile a page's chunk the first time.
   await waitFor(() => expect(document.querySelector('.loading-page')).toBeNull(), { timeout: 15_000 });
   return {

@@ -1,27 +1,23 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp } from '../../../sandbox/testApp';
-import { currentPath, renderPage, serveApi } from './renderPage';
+import { describe, expect, it } from 'vitest';
+import { currentPath, renderRoute } from '../../test/renderRoute';
+import { serveSandbox } from '../../test/sandboxServer';
 
-let sandbox = createTestApp();
-const requests = serveApi(() => sandbox.app.fetch);
-beforeEach(() => {
-  sandbox = createTestApp();
-});
+const api = serveSandbox();
 
 const MANAGER = 'manager@demo.tenvora.test';
 
 /** The fragment of the latest link mailed to an address. */
 function mailedLink(to: string): string {
-  const link = sandbox.store.outbox.filter((mail) => mail.to === to).at(-1)?.link;
+  const link = api.sandbox.store.outbox.filter((mail) => mail.to === to).at(-1)?.link;
   if (!link) throw new Error(`nothing mailed to ${to}`);
   return link;
 }
 
 describe('ForgotPassword', () => {
   it('asks for a reset link and shows where it went', async () => {
-    renderPage('/forgot-password');
+    await renderRoute('/forgot-password', { strict: true });
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Email'), MANAGER);
     await user.click(screen.getByRole('button', { name: 'Email me a reset link' }));
@@ -33,7 +29,7 @@ describe('ForgotPassword', () => {
 
 describe('ResetPassword', () => {
   it('without a token says the link is incomplete and never enables saving', async () => {
-    renderPage('/reset-password');
+    await renderRoute('/reset-password', { strict: true });
     const user = userEvent.setup();
     expect(screen.getByRole('alert')).toHaveTextContent('This link is incomplete. Open the link from the email again, or request a new one.');
     await user.type(screen.getByLabelText('New password'), 'long-enough');
@@ -45,9 +41,9 @@ describe('ResetPassword', () => {
     [false, `Password updated. Sign in as ${MANAGER}.`],
     [true, `Password updated. Sign in as ${MANAGER} — you’ll still need your authenticator code.`],
   ])('with two-step %s saves, clears the token from the address and hands the notice to sign-in', async (twoFactor, notice) => {
-    if (twoFactor) await sandbox.call('POST', '/test/two-factor', { body: { email: MANAGER, secret: 'JBSWY3DPEHPK3PXPJBSWY3DP' } });
-    await sandbox.call('POST', '/auth/forgot-password', { body: { email: MANAGER } });
-    renderPage(mailedLink(MANAGER));
+    if (twoFactor) await api.sandbox.call('POST', '/test/two-factor', { body: { email: MANAGER, secret: 'JBSWY3DPEHPK3PXPJBSWY3DP' } });
+    await api.sandbox.call('POST', '/auth/forgot-password', { body: { email: MANAGER } });
+    await renderRoute(mailedLink(MANAGER), { strict: true });
     await waitFor(() => expect(currentPath()).toBe('/reset-password'));
     const user = userEvent.setup();
     const save = screen.getByRole('button', { name: 'Save new password' });
@@ -62,7 +58,7 @@ describe('ResetPassword', () => {
   });
 
   it('shows the service’s refusal and keeps the typed passwords', async () => {
-    renderPage(`/reset-password#token=${'f'.repeat(64)}`);
+    await renderRoute(`/reset-password#token=${'f'.repeat(64)}`, { strict: true });
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('New password'), 'long-enough');
     await user.type(screen.getByLabelText('Confirm new password'), 'long-enough');
@@ -74,7 +70,7 @@ describe('ResetPassword', () => {
 
 describe('VerifyEmail', () => {
   async function confirmationLink(): Promise<{ link: string; token: string }> {
-    const res = await sandbox.call('POST', '/auth/register-renter', { body: { name: 'Ray', email: 'ray@rent.test', password: 'long-enough' } });
+    const res = await api.sandbox.call('POST', '/auth/register-renter', { body: { name: 'Ray', email: 'ray@rent.test', password: 'long-enough' } });
     const { token } = (await res.json()) as { token: string };
     return { link: mailedLink('ray@rent.test'), token };
   }
@@ -82,18 +78,18 @@ describe('VerifyEmail', () => {
   it('confirms once for a signed-in user, reloads the session and offers to continue', async () => {
     const { link, token } = await confirmationLink();
     localStorage.setItem('tenvora.session', token);
-    renderPage(link);
+    await renderRoute(link, { strict: true });
     expect(await screen.findByText('ray@rent.test is confirmed. Thanks!')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Continue to Tenvora' })).toHaveAttribute('href', '/');
     expect(currentPath()).toBe('/verify-email');
-    expect(requests.filter((r) => r.path === '/auth/verify-email')).toHaveLength(1);
-    const meAfter = requests.map((r) => r.path).lastIndexOf('/auth/me');
-    expect(meAfter).toBeGreaterThan(requests.findIndex((r) => r.path === '/auth/verify-email'));
+    expect(api.sent.filter((r) => r.path === '/auth/verify-email')).toHaveLength(1);
+    const meAfter = api.sent.map((r) => r.path).lastIndexOf('/auth/me');
+    expect(meAfter).toBeGreaterThan(api.sent.findIndex((r) => r.path === '/auth/verify-email'));
   });
 
   it('offers to sign in when nobody is signed in', async () => {
     const { link } = await confirmationLink();
-    renderPage(link);
+    await renderRoute(link, { strict: true });
     expect(await screen.findByRole('heading', { name: 'Email confirmed' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Sign in' })).toHaveAttribute('href', '/login');
   });
@@ -102,7 +98,7 @@ describe('VerifyEmail', () => {
     ['/verify-email', 'This link is incomplete. Open the link from the email again.'],
     [`/verify-email#token=${'f'.repeat(64)}`, 'This confirmation link is invalid or has already been used. Request a new one.'],
   ])('shows the failure for %s', async (path, text) => {
-    renderPage(path);
+    await renderRoute(path, { strict: true });
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
   });
 });

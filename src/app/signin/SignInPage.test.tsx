@@ -1,15 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, DEMO_PASSWORD } from '../../../sandbox/testApp';
+import { describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../../sandbox/testApp';
 import { totp } from '../../../sandbox/access/totp';
-import { currentPath, renderPage, serveApi } from './renderPage';
+import { currentPath, renderRoute } from '../../test/renderRoute';
+import { serveSandbox } from '../../test/sandboxServer';
 
-let sandbox = createTestApp();
-const requests = serveApi(() => sandbox.app.fetch);
-beforeEach(() => {
-  sandbox = createTestApp();
-});
+const api = serveSandbox();
 
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DP';
 const MANAGER = 'manager@demo.tenvora.test';
@@ -24,8 +21,8 @@ async function signInWithPassword(email: string, password: string) {
 
 describe('SignInPage', () => {
   it('sends a signed-in visitor straight to next without showing the form', async () => {
-    localStorage.setItem('tenvora.session', await sandbox.signIn(MANAGER));
-    renderPage('/login?next=%2Fwork-orders');
+    localStorage.setItem('tenvora.session', await api.sandbox.signIn(MANAGER));
+    await renderRoute('/login?next=%2Fwork-orders', { strict: true });
     await waitFor(() => expect(currentPath()).toBe('/work-orders'));
     expect(screen.queryByLabelText('Email')).not.toBeInTheDocument();
   });
@@ -35,13 +32,13 @@ describe('SignInPage', () => {
     ['/login?next=https%3A%2F%2Fevil.example', '/'],
     ['/login?next=%2Fsettings', '/settings'],
   ])('signs in from %s and lands on %s', async (path, landing) => {
-    renderPage(path);
+    await renderRoute(path, { strict: true });
     await signInWithPassword(MANAGER, DEMO_PASSWORD);
     await waitFor(() => expect(currentPath()).toBe(landing));
   });
 
   it('shows the service’s text on a wrong password and keeps what was typed', async () => {
-    renderPage('/login');
+    await renderRoute('/login', { strict: true });
     await signInWithPassword(MANAGER, 'wrong-password');
     expect(await screen.findByRole('alert')).toHaveTextContent('Incorrect email or password.');
     expect(screen.getByLabelText('Email')).toHaveValue(MANAGER);
@@ -50,8 +47,8 @@ describe('SignInPage', () => {
   });
 
   it('asks for the second step, takes a code of six or more characters and can go back', async () => {
-    await sandbox.call('POST', '/test/two-factor', { body: { email: MANAGER, secret: SECRET } });
-    renderPage('/login?next=%2Fsettings');
+    await api.sandbox.call('POST', '/test/two-factor', { body: { email: MANAGER, secret: SECRET } });
+    await renderRoute('/login?next=%2Fsettings', { strict: true });
     const user = await signInWithPassword(MANAGER, DEMO_PASSWORD);
     const code = await screen.findByLabelText('Verification code');
     const verify = screen.getByRole('button', { name: 'Verify and sign in' });
@@ -75,11 +72,11 @@ describe('SignInPage', () => {
   });
 
   it('opens the second step directly for a two-step token handed over by the social sign-in', async () => {
-    await sandbox.call('POST', '/test/two-factor', { body: { email: MANAGER, secret: SECRET } });
-    const { mfaToken } = (await (await sandbox.call('POST', '/auth/login', { body: { email: MANAGER, password: DEMO_PASSWORD } })).json()) as {
+    await api.sandbox.call('POST', '/test/two-factor', { body: { email: MANAGER, secret: SECRET } });
+    const { mfaToken } = (await (await api.sandbox.call('POST', '/auth/login', { body: { email: MANAGER, password: DEMO_PASSWORD } })).json()) as {
       mfaToken: string;
     };
-    renderPage('/login', { mfaToken });
+    await renderRoute('/login', { state: { mfaToken }, strict: true });
     const user = userEvent.setup();
     await user.type(await screen.findByLabelText('Verification code'), totp(SECRET, Date.now()));
     await user.click(screen.getByRole('button', { name: 'Verify and sign in' }));
@@ -87,7 +84,7 @@ describe('SignInPage', () => {
   });
 
   it('creates a renter account: the button waits for two equal passwords of 8 characters, no empty phone is sent', async () => {
-    renderPage('/login?type=renter');
+    await renderRoute('/login?type=renter', { strict: true });
     const user = userEvent.setup();
     expect(screen.getByRole('heading', { name: 'Create your free renter account' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Company or portfolio name')).not.toBeInTheDocument();
@@ -103,11 +100,11 @@ describe('SignInPage', () => {
     expect(screen.getByText('Passwords match')).toBeInTheDocument();
     await user.click(submit);
     await waitFor(() => expect(currentPath()).toBe('/renter'));
-    expect(requests.find((r) => r.path === '/auth/register-renter')?.body).toEqual({ name: 'Ray Renter', email: 'ray@rent.test', password: 'long-pass' });
+    expect(api.sent.find((r) => r.path === '/auth/register-renter')?.body).toEqual({ name: 'Ray Renter', email: 'ray@rent.test', password: 'long-pass' });
   });
 
   it('switches between sign-up and sign-in keeping e-mail and password but not the confirmation or the error', async () => {
-    renderPage('/signup');
+    await renderRoute('/signup', { strict: true });
     const user = userEvent.setup();
     expect(screen.getByRole('heading', { name: 'Create your Tenvora workspace' })).toBeInTheDocument();
     const types = within(screen.getByRole('group', { name: 'Account type' }));
@@ -126,7 +123,7 @@ describe('SignInPage', () => {
   });
 
   it('shows and hides both passwords with one button', async () => {
-    renderPage('/signup');
+    await renderRoute('/signup', { strict: true });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
@@ -136,7 +133,7 @@ describe('SignInPage', () => {
   });
 
   it('offers the social providers and says what an unconnected one still needs', async () => {
-    renderPage('/login');
+    await renderRoute('/login', { strict: true });
     const user = userEvent.setup();
     expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Sign in with Facebook' }));
@@ -150,22 +147,22 @@ describe('SignInPage', () => {
     ['/login?sandbox', 'Interactive sandbox'],
     ['/login', 'Demo accounts'],
   ])('lists the demo accounts on %s under %j and fills the form from one', async (path, title) => {
-    renderPage(path);
+    await renderRoute(path, { strict: true });
     const user = userEvent.setup();
     const section = screen.getByRole('region', { name: new RegExp(`^${title} · password`) });
     await user.click(within(section).getByRole('button', { name: /Maya Patel/ }));
     expect(screen.getByLabelText('Email')).toHaveValue(MANAGER);
     expect(screen.getByLabelText('Password')).toHaveValue(DEMO_PASSWORD);
-    expect(requests.filter((r) => r.path === '/auth/login')).toHaveLength(0);
+    expect(api.sent.filter((r) => r.path === '/auth/login')).toHaveLength(0);
   });
 
-  it('never lists demo accounts while signing up', () => {
-    renderPage('/signup?sandbox');
+  it('never lists demo accounts while signing up', async () => {
+    await renderRoute('/signup?sandbox', { strict: true });
     expect(screen.queryByRole('region', { name: /Interactive sandbox/ })).not.toBeInTheDocument();
   });
 
-  it('shows a notice handed over after a password reset', () => {
-    renderPage('/login', { notice: 'Password updated. Sign in as a@b.test.' });
+  it('shows a notice handed over after a password reset', async () => {
+    await renderRoute('/login', { state: { notice: 'Password updated. Sign in as a@b.test.' }, strict: true });
     expect(screen.getByText('Password updated. Sign in as a@b.test.').closest('[role="status"]')).toHaveClass('callout');
   });
 });
