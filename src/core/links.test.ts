@@ -7,6 +7,7 @@ import {
   personPath,
   qrLabelPath,
   signInPath,
+  signLeasePath,
   workOrderListPath,
 } from './links';
 import type { Role } from './vocab/roles';
@@ -17,6 +18,7 @@ describe('record paths', () => {
     ['person', personPath, '/people/'],
     ['inspection', inspectionPath, '/inspections/'],
     ['label code', qrLabelPath, '/q/'],
+    ['lease to sign', signLeasePath, '/sign/'],
   ])('a %s id with "/", "?" and "#" stays one segment', (_, path, base) => {
     expect(path('a/b?c=1#d')).toBe(`${base}a%2Fb%3Fc%3D1%23d`);
     expect(path('..')).toBe(`${base}..`);

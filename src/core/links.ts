@@ -122,3 +122,18 @@ export function reportsPath(tab: string): string {
 export function listingsPath(tab: string): string {
   return withQuery('/listings', { tab });
 }
+
+// The resident's pages.
+
+export function portalPath(): string {
+  return '/portal';
+}
+
+export function newRequestPath(): string {
+  return '/portal/request';
+}
+
+/** Where a resident signs a lease that waits for them. */
+export function signLeasePath(leaseId: string): string {
+  return `/sign/${segment(leaseId)}`;
+}
