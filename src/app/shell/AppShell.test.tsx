@@ -11,7 +11,7 @@ import { UiProvider } from '../../core/ui/UiProvider';
 import type { Role } from '../../core/vocab/roles';
 import { AppShell } from './AppShell';
 import type { NotificationsReply } from './notificationsReply';
-import { fakeSession } from './testSession';
+import { fakeSession } from '../../test/fakeSession';
 
 const push = vi.hoisted(() => ({ register: vi.fn() }));
 vi.mock('../../core/push/registerPushNotifications', () => ({ registerPushNotifications: push.register }));

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GlobalSearch } from './GlobalSearch';
 import type { SearchResult } from './searchResults';
-import { fakeSession, renderInShell } from './testSession';
+import { renderComponent } from '../../test/renderComponent';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -41,7 +41,7 @@ function answer(replies: Record<string, { results: SearchResult[]; after?: numbe
 
 function setup() {
   const user = userEvent.setup();
-  renderInShell(<GlobalSearch />, { session: fakeSession('property_manager', []) });
+  renderComponent(<GlobalSearch />);
   return { user, input: screen.getByRole('combobox', { name: 'Global search' }) };
 }
 

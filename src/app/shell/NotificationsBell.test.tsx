@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Notification, NotificationsReply } from './notificationsReply';
 import { NotificationsBell } from './NotificationsBell';
-import { fakeSession, renderInShell } from './testSession';
+import { renderComponent } from '../../test/renderComponent';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -45,7 +45,7 @@ function recordReads(status = 200) {
 function setup(data: NotificationsReply | undefined) {
   const user = userEvent.setup();
   const reload = vi.fn(async () => undefined);
-  renderInShell(<NotificationsBell data={data} reload={reload} />, { session: fakeSession('property_manager', []) });
+  renderComponent(<NotificationsBell data={data} reload={reload} />);
   return { user, reload };
 }
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fakeSession, renderInShell } from './testSession';
 import { VerifyEmailBanner } from './VerifyEmailBanner';
+import { renderComponent } from '../../test/renderComponent';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -14,7 +14,7 @@ afterAll(() => server.close());
 const RESEND = new URL('/api/auth/verify-email/resend', location.href).href;
 
 function setup() {
-  renderInShell(<VerifyEmailBanner email="maya@example.test" />, { session: fakeSession('property_manager', []) });
+  renderComponent(<VerifyEmailBanner email="maya@example.test" />);
   return userEvent.setup();
 }
 

@@ -6,7 +6,7 @@ import { SessionContext } from '../../core/session/SessionContext';
 import type { Permission } from '../../core/vocab/permissions';
 import type { Role } from '../../core/vocab/roles';
 import { bottomBarItems, isNavActive, type NavItem } from './navItems';
-import { fakeSession } from './testSession';
+import { fakeSession } from '../../test/fakeSession';
 import { useNavItems } from './useNavItems';
 
 function navFor(role: Role, { permissions = ROLE_PERMISSIONS[role], platformAdmin = false, unread = 0 }: { permissions?: readonly Permission[]; platformAdmin?: boolean; unread?: number } = {}) {
