@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, DEMO_PASSWORD } from '../../../sandbox/testApp';
-import { renderPage, serveApi } from './renderPage';
+import { DEMO_PASSWORD } from '../../../sandbox/testApp';
+import { currentPath, renderRoute } from '../../test/renderRoute';
+import { serveSandbox } from '../../test/sandboxServer';
 
 const shell = vi.hoisted(() => ({ styles: [] as string[] }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
@@ -15,10 +16,8 @@ vi.mock('@capacitor/status-bar', () => ({
   },
 }));
 
-let sandbox = createTestApp();
-serveApi(() => sandbox.app.fetch);
+serveSandbox();
 beforeEach(() => {
-  sandbox = createTestApp();
   shell.styles = [];
   // The phone app talks to the service on this origin unless told otherwise.
   localStorage.setItem('tenvora.serverUrl', window.location.origin);
@@ -26,7 +25,7 @@ beforeEach(() => {
 
 describe('SignInPage in the phone app', () => {
   it('shows the server field from the seventh logo tap and stores it at submit', async () => {
-    renderPage('/login');
+    await renderRoute('/login', { strict: true });
     const user = userEvent.setup();
     const logo = screen.getByRole('link', { name: 'Tenvora home' });
     for (let tap = 0; tap < 6; tap += 1) await user.click(logo);
@@ -40,15 +39,15 @@ describe('SignInPage in the phone app', () => {
     await user.type(screen.getByLabelText('Email'), 'manager@demo.tenvora.test');
     await user.type(screen.getByLabelText('Password'), DEMO_PASSWORD);
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
-    await waitFor(() => expect(screen.getByText('Signed-in page')).toBeInTheDocument());
+    await waitFor(() => expect(currentPath()).toBe('/'));
     expect(localStorage.getItem('tenvora.serverUrl')).toBe(window.location.origin);
   });
 
   it('keeps a light status bar text while shown and follows the theme again when left', async () => {
     document.documentElement.setAttribute('data-theme', 'light');
-    const page = renderPage('/login');
+    const { view } = await renderRoute('/login', { strict: true });
     await waitFor(() => expect(shell.styles.at(-1)).toBe('DARK'));
-    page.unmount();
+    view.unmount();
     await waitFor(() => expect(shell.styles.at(-1)).toBe('LIGHT'));
   });
 });
