@@ -1,6 +1,19 @@
+import type { PdfField } from '../../src/leasing/documents/pdfFields';
+import type {
+  ApplicantIncome,
+  ApplicantProfile,
+  ApplicantResidence,
+  ApplicationConsents,
+  CriteriaSnapshot,
+  Household,
+  LeaseOffer,
+  Pet,
+  ScreeningReport,
+  Vehicle,
+} from '../../src/core/records/rentalApplication';
 import { Table } from '../table';
 
-/* Lease templates and leases with their charges, rental applications, and the platform's sales leads. */
+/* Lease templates and leases with their charges, rental applications with their documents, showings, and the platform's sales leads. */
 
 export interface LeaseTemplateRecord {
   id: string;
@@ -11,6 +24,8 @@ export interface LeaseTemplateRecord {
   version: number;
   body: string | null;
   source_file_id: string | null;
+  /** PDF templates: the fields placed on the source PDF's pages; none for a text template. */
+  pdf_fields: PdfField[];
   created_at: string;
   updated_at: string;
 }
@@ -51,6 +66,12 @@ export interface LeaseRecord {
   template_id: string | null;
   template_version: number | null;
   source_file_id: string | null;
+  /** A text lease's body with the lease's values merged in, as it was when the lease was made. */
+  body: string | null;
+  /** A PDF lease's own copy of its template's fields; empty for a one-off PDF, null for a text lease. */
+  pdf_fields: PdfField[] | null;
+  /** The values of the body's blanks and checkboxes, or of the PDF's text and check fields, by key. */
+  values: Record<string, string | boolean>;
   start_date: string;
   end_date: string;
   monthly_rent: number;
@@ -67,20 +88,96 @@ export interface LeaseRecord {
   updated_at: string;
 }
 
-/** A renter's application for a home; the summary the operator's lists read. */
+/**
+ * A renter's application for one home: what the renter's wizard writes (the sections, camelCase
+ * inside, as the client's `RentalApplication` has them), the consents and signature recorded at
+ * submission, the screening report, the operator's decision and offer, and the lease it became.
+ * The applicant's contact is kept as it was given, so an applicant needs no account here.
+ */
 export interface RentalApplicationRecord {
   id: string;
   org_id: string;
   space_id: string;
+  /** The listing applied through; null for an application made without one. */
+  listing_id: string | null;
   applicant_id: string | null;
   applicant_name: string;
   applicant_email: string;
-  /** The listing's monthly rent, dollars. */
+  applicant_phone: string | null;
+  /** The listing's monthly rent when the renter applied, dollars. */
   rent: number | null;
+  /** `draft` until submitted; see the client's `APP_STATUS` for the rest. */
   status: string;
   submitted_at: string | null;
+  desired_move_in: string | null;
+  lease_term_months: number | null;
+  profile: ApplicantProfile;
+  household: Household;
+  income: ApplicantIncome;
+  residence: ApplicantResidence;
+  pets: Pet[];
+  vehicles: Vehicle[];
+  notes: string | null;
+  consents: ApplicationConsents | null;
+  screening: ScreeningReport | null;
+  /** The screening criteria as shown to the applicant, with the decision reasons they allow. */
+  criteria_snapshot: CriteriaSnapshot | null;
+  decision: string | null;
+  decided_at: string | null;
+  conditions: string | null;
+  decision_reasons: string[];
+  adverse_action_at: string | null;
+  offer: LeaseOffer | null;
+  offer_status: 'sent' | 'accepted' | 'declined' | 'withdrawn' | null;
+  offer_version: number | null;
+  offer_sent_at: string | null;
+  /** The last day to answer, YYYY-MM-DD. */
+  offer_expires_at: string | null;
+  offer_responded_at: string | null;
+  offer_response_note: string | null;
+  lease_id: string | null;
+  conversation_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A file a renter attached to an application; the bytes are a stored file (`files`). */
+export interface ApplicationDocumentRecord {
+  id: string;
+  application_id: string;
+  file_id: string;
+  /** The uploaded file's own name. */
+  original_name: string;
+  /** `id`, `paystub`, `bank_statement`, `offer_letter`, `voucher` or `other`. */
+  tag: string;
+  uploaded_by: string | null;
   created_at: string;
 }
+
+/**
+ * A renter's request to see a home. The renter's contact is kept as sent; `requested_times`
+ * holds up to three instants in the renter's order, `scheduled_at` the time staff confirmed.
+ */
+export interface ShowingRecord {
+  id: string;
+  org_id: string;
+  space_id: string;
+  listing_id: string | null;
+  renter_id: string | null;
+  renter_name: string;
+  renter_email: string;
+  renter_phone: string | null;
+  kind: 'in_person' | 'virtual' | 'self_guided';
+  /** `requested`, `confirmed`, `completed` or `cancelled`. */
+  status: ShowingStatus;
+  requested_times: string[];
+  scheduled_at: string | null;
+  notes: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type ShowingStatus = 'requested' | 'confirmed' | 'completed' | 'cancelled';
 
 /** A sales enquiry that reached the platform. */
 export interface LeadRecord {
@@ -101,6 +198,8 @@ export interface LeasingTables {
   leaseDisclaimers: Table<LeaseDisclaimerRecord>;
   leases: Table<LeaseRecord>;
   applications: Table<RentalApplicationRecord>;
+  applicationDocuments: Table<ApplicationDocumentRecord>;
+  showings: Table<ShowingRecord>;
   leads: Table<LeadRecord>;
 }
 
@@ -110,6 +209,8 @@ export function createLeasingTables(): LeasingTables {
     leaseDisclaimers: new Table('disclaimer'),
     leases: new Table('lease'),
     applications: new Table('app'),
+    applicationDocuments: new Table('appdoc'),
+    showings: new Table('showing'),
     leads: new Table('lead'),
   };
 }

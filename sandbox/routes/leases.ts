@@ -10,6 +10,7 @@ import type { UserRecord } from '../records/org';
 import type { Store } from '../store';
 import { checkNewTenant, findOrCreateTenant, type NewTenant } from '../tenantAccounts';
 import { orgDisclaimer } from '../views/leaseDisclaimer';
+import { leaseDocumentOf } from '../views/leaseVariables';
 import { spaceName } from '../views/spaceName';
 import { visibleSpace } from '../views/spaces';
 
@@ -95,7 +96,7 @@ export const leaseRoutes = new Hono<SandboxEnv>().post('/', requireUser, require
 
   const property = store.properties.get(space.property_id);
   const now = new Date().toISOString();
-  const lease = store.leases.insert({
+  const draft = store.leases.insert({
     org_id: orgId,
     property_id: space.property_id,
     space_id: space.id,
@@ -104,6 +105,9 @@ export const leaseRoutes = new Hono<SandboxEnv>().post('/', requireUser, require
     template_id: template?.id ?? null,
     template_version: template?.version ?? null,
     source_file_id: sourceFileId || null,
+    body: null,
+    pdf_fields: null,
+    values: {},
     start_date: startDate,
     end_date: endDate,
     monthly_rent: monthlyRent,
@@ -118,6 +122,8 @@ export const leaseRoutes = new Hono<SandboxEnv>().post('/', requireUser, require
     created_at: now,
     updated_at: now,
   });
+  // The values are merged once, when the lease is made: the lease keeps this body from then on.
+  const lease = store.leases.update(draft.id, leaseDocumentOf(store, draft, template, now.slice(0, 10))) ?? draft;
   audit(store, user, {
     action: 'lease.created',
     summary: `Draft lease created for ${spaceName(space)}`,

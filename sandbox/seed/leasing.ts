@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { normalizeCharges } from '../leaseCharges';
-import type { LeaseRecord, LeaseTemplateRecord, LeasingTables, RentalApplicationRecord } from '../records/leasing';
+import type { LeaseRecord, LeaseTemplateRecord, LeasingTables } from '../records/leasing';
 import type { OrgTables } from '../records/org';
+import type { PortfolioTables } from '../records/portfolio';
 import { readFixture, sandboxFile } from '../sandboxFiles';
+import { seedApplications } from './applications';
+import { leaseDocumentOf } from '../views/leaseVariables';
 
 /*
  * The demo's leasing: a commercial lease uploaded as a PDF, the organisation's templates and
@@ -12,10 +15,9 @@ import { readFixture, sandboxFile } from '../sandboxFiles';
 
 const MINUTE_MS = 60_000;
 
-type LeaseFixture = Omit<LeaseRecord, 'org_id' | 'terms' | 'charges' | 'source_file_id' | 'updated_at'> & { charges: unknown };
+type LeaseFixture = Omit<LeaseRecord, 'org_id' | 'terms' | 'charges' | 'source_file_id' | 'body' | 'pdf_fields' | 'values' | 'updated_at'> & { charges: unknown };
 
-type ApplicationFixture = Omit<RentalApplicationRecord, 'org_id' | 'applicant_id' | 'submitted_at' | 'created_at'> &
-  Partial<Pick<RentalApplicationRecord, 'applicant_id'>> & { submitted_minutes_ago?: number };
+type TemplateFixture = Omit<LeaseTemplateRecord, 'org_id' | 'pdf_fields'> & Partial<Pick<LeaseTemplateRecord, 'pdf_fields'>>;
 
 interface LeadFixture {
   name: string;
@@ -28,7 +30,7 @@ interface LeadFixture {
   handled: boolean;
 }
 
-export function seedLeasing(store: OrgTables & LeasingTables, now = Date.now()): void {
+export function seedLeasing(store: OrgTables & PortfolioTables & LeasingTables, now = Date.now()): void {
   const ago = (minutes: number) => new Date(now - minutes * MINUTE_MS).toISOString();
   const orgId = store.orgs.all()[0].id;
 
@@ -44,19 +46,28 @@ export function seedLeasing(store: OrgTables & LeasingTables, now = Date.now()):
     created_at: '2024-05-10T18:00:00.000Z',
   });
 
-  for (const row of readFixture<Omit<LeaseTemplateRecord, 'org_id'>[]>('leaseTemplates')) {
-    store.leaseTemplates.insert({ ...row, org_id: orgId });
+  for (const row of readFixture<TemplateFixture[]>('leaseTemplates')) {
+    store.leaseTemplates.insert({ pdf_fields: [], ...row, org_id: orgId });
   }
   const disclaimer = readFixture<{ text: string }>('leaseDisclaimer');
   store.leaseDisclaimers.insert({ id: orgId, text: disclaimer.text, accepted_by: null, accepted_name: null, accepted_at: null });
 
   for (const row of readFixture<LeaseFixture[]>('leases')) {
-    store.leases.insert({ ...row, org_id: orgId, terms: {}, source_file_id: null, charges: normalizeCharges(row.charges), updated_at: row.created_at });
+    const lease = store.leases.insert({
+      ...row,
+      org_id: orgId,
+      terms: {},
+      source_file_id: null,
+      body: null,
+      pdf_fields: null,
+      values: {},
+      charges: normalizeCharges(row.charges),
+      updated_at: row.created_at,
+    });
+    const template = row.template_id ? store.leaseTemplates.get(row.template_id) : undefined;
+    store.leases.update(lease.id, leaseDocumentOf(store, lease, template, row.created_at.slice(0, 10)));
   }
-  for (const { submitted_minutes_ago, ...row } of readFixture<ApplicationFixture[]>('applications')) {
-    const submittedAt = submitted_minutes_ago === undefined ? null : ago(submitted_minutes_ago);
-    store.applications.insert({ org_id: orgId, applicant_id: null, ...row, submitted_at: submittedAt, created_at: submittedAt ?? ago(60) });
-  }
+  seedApplications(store, orgId, now);
   for (const { minutes_ago, handled, ...lead } of readFixture<LeadFixture[]>('leads')) {
     store.leads.insert({ ...lead, created_at: ago(minutes_ago), handled_at: handled ? ago(minutes_ago - 30) : null, handled_by: null });
   }

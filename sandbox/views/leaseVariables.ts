@@ -1,4 +1,5 @@
-import type { LeaseRecord } from '../records/leasing';
+import { mergeTemplateBody } from '../leaseMerge';
+import type { LeaseRecord, LeaseTemplateRecord } from '../records/leasing';
 import type { OrgTables } from '../records/org';
 import type { PortfolioTables } from '../records/portfolio';
 import { spaceName } from './spaceName';
@@ -58,4 +59,19 @@ export function leaseVariableValues(store: Pick<OrgTables, 'orgs' | 'users'> & P
     rent_due_day: String(lease.rent_due_day),
     late_fee: lateFee(lease),
   };
+}
+
+/**
+ * What a new lease carries of its template: a text template's body with the lease's values
+ * merged in, or its own copy of a PDF template's fields; a one-off PDF has no fields yet.
+ */
+export function leaseDocumentOf(
+  store: Pick<OrgTables, 'orgs' | 'users'> & Pick<PortfolioTables, 'properties' | 'spaces'>,
+  lease: LeaseRecord,
+  template: LeaseTemplateRecord | undefined,
+  today: string,
+): Pick<LeaseRecord, 'body' | 'pdf_fields'> {
+  if (!template) return { body: null, pdf_fields: [] };
+  if (template.kind === 'pdf') return { body: null, pdf_fields: structuredClone(template.pdf_fields) };
+  return { body: mergeTemplateBody(template.body ?? '', leaseVariableValues(store, lease, today)), pdf_fields: null };
 }
