@@ -27,6 +27,7 @@ function demoAccounts(mode: string): DemoConfig | null {
 const DOM_MODULE_TESTS = [
   'src/core/api/client.test.ts',
   'src/core/format/download.test.ts',
+  'src/core/hooks/usePageIdle.test.ts',
   'src/core/oauth/oauthProviders.test.ts',
   'src/core/oauth/oauthStart.test.ts',
   'src/core/oauth/pkce.test.ts',

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
 import { isNativeApp } from '../core/api/server';
 
 /** The phone app's sign-in return: a scheme of letters and dots, then `oauth/complete?…`. */
@@ -18,10 +16,12 @@ export function oauthDeepLinkTarget(url: string, base = import.meta.env.BASE_URL
 /** Inside the phone shell, turns sign-in return links into a full page load of the completion page. */
 export function listenForOAuthDeepLinks(): void {
   if (!isNativeApp()) return;
-  void App.addListener('appUrlOpen', ({ url }) => {
-    const target = oauthDeepLinkTarget(url);
-    if (!target) return;
-    Browser.close().catch(() => undefined);
-    window.location.assign(target);
-  });
+  void Promise.all([import('@capacitor/app'), import('@capacitor/browser')]).then(([{ App }, { Browser }]) =>
+    App.addListener('appUrlOpen', ({ url }) => {
+      const target = oauthDeepLinkTarget(url);
+      if (!target) return;
+      Browser.close().catch(() => undefined);
+      window.location.assign(target);
+    }),
+  );
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Navigate, Outlet, type RouteObject } from 'react-router';
 import { orgRoutes } from '../core/org/routes';
 import type { AreaRoutes } from '../core/routing/areaRoutes';
@@ -14,9 +14,10 @@ import { portfolioRoutes } from '../portfolio/routes';
 import { HomeRedirect } from './HomeRedirect';
 import { NotFoundPage } from './NotFoundPage';
 import { RequireAuth } from './RequireAuth';
-import { AppShell } from './shell/AppShell';
-import { SignInPage } from './signin/SignInPage';
 
+const loadShell = () => import('./shell/AppShell');
+const AppShell = lazy(() => loadShell().then((unit) => ({ default: unit.AppShell })));
+const SignInPage = lazy(() => import('./signin/SignInPage').then((unit) => ({ default: unit.SignInPage })));
 const OAuthComplete = lazy(() => import('./signin/OAuthComplete'));
 const Invite = lazy(() => import('./signin/Invite'));
 const ForgotPassword = lazy(() => import('./signin/AccountRecovery').then((unit) => ({ default: unit.ForgotPassword })));
@@ -39,6 +40,17 @@ function AppFrame() {
   );
 }
 
+/**
+ * The signed-in frame is its own chunk, so the sign-in page never loads it; it is fetched
+ * while the session is still being checked, not after.
+ */
+function SignedInShell({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    loadShell().catch(() => undefined);
+  }, []);
+  return <RequireAuth>{children}</RequireAuth>;
+}
+
 function signedIn(route: RouteObject): RouteObject {
   return { ...route, element: <RequireAuth>{route.element}</RequireAuth> } as RouteObject;
 }
@@ -56,8 +68,8 @@ const OPEN_ROUTES: RouteObject[] = [
 ];
 
 /*
- * The route table, composed of each area's rows. Every page except sign-in, the shell and the
- * not-found page is its own chunk, fetched the first time its route renders. A data router,
+ * The route table, composed of each area's rows. Every page but the not-found page is its own
+ * chunk, and so is the signed-in shell: fetched the first time its route renders. A data router,
  * so that a page can hold navigation back while it has unsaved work (the map editor).
  */
 export const ROUTES: RouteObject[] = [
@@ -69,9 +81,9 @@ export const ROUTES: RouteObject[] = [
       ...AREAS.flatMap((area) => area.fullPage ?? []).map(signedIn),
       {
         element: (
-          <RequireAuth>
+          <SignedInShell>
             <AppShell />
-          </RequireAuth>
+          </SignedInShell>
         ),
         children: [
           { index: true, element: <HomeRedirect /> },

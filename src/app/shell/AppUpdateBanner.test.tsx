@@ -8,7 +8,8 @@ import { AppUpdateBanner } from './AppUpdateBanner';
 import { installedBuild, offeredUpdate, UPDATE_DISMISSED_KEY } from './appUpdate';
 
 const phone = vi.hoisted(() => ({ native: true, platform: 'android', build: '41', open: vi.fn(async () => undefined) }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => phone.native, getPlatform: () => phone.platform } }));
+// The phone shell's bridge, as the shell puts it on the page.
+vi.stubGlobal('Capacitor', { isNativePlatform: () => phone.native, getPlatform: () => phone.platform });
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ build: phone.build }) } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: phone.open } }));
 

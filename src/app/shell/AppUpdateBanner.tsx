@@ -1,10 +1,7 @@
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { CircleArrowUp, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { apiGet } from '../../core/api/client';
-import { isNativeApp } from '../../core/api/server';
+import { nativePlatform } from '../../core/api/server';
 import type { AppVersion } from '../../core/hooks/useAppVersion';
 import { installedBuild, offeredUpdate, readDismissed, storeDismissed, type AndroidRelease } from './appUpdate';
 
@@ -13,9 +10,9 @@ export function AppUpdateBanner() {
   const [offer, setOffer] = useState<AndroidRelease | null>(null);
 
   useEffect(() => {
-    if (!isNativeApp() || Capacitor.getPlatform() !== 'android') return;
+    if (nativePlatform() !== 'android') return;
     let live = true;
-    Promise.all([apiGet<AppVersion>('/public/app-version'), App.getInfo()]).then(
+    Promise.all([apiGet<AppVersion>('/public/app-version'), import('@capacitor/app').then(({ App }) => App.getInfo())]).then(
       ([reply, info]) => {
         if (live) setOffer(offeredUpdate(reply, installedBuild(info.build), readDismissed()));
       },
@@ -37,7 +34,7 @@ export function AppUpdateBanner() {
     <div className="banner banner-info">
       <CircleArrowUp aria-hidden="true" />
       <span className="banner-text">Tenvora {offer.version} is available, with the newest features and fixes.</span>
-      <button type="button" className="btn btn-sm btn-primary" onClick={() => void Browser.open({ url: offer.url }).catch(() => undefined)}>
+      <button type="button" className="btn btn-sm btn-primary" onClick={() => openRelease(offer.url)}>
         Update
       </button>
       <button type="button" className="icon-btn banner-close" aria-label="Not now" title="Not now" onClick={dismiss}>
@@ -45,4 +42,11 @@ export function AppUpdateBanner() {
       </button>
     </div>
   );
+}
+
+/** Opens the release page in the shell's browser; its plugin is loaded only inside the app. */
+function openRelease(url: string): void {
+  import('@capacitor/browser')
+    .then(({ Browser }) => Browser.open({ url }))
+    .catch(() => undefined);
 }

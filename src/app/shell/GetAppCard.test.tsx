@@ -6,7 +6,8 @@ import type { AppVersion } from '../../core/hooks/useAppVersion';
 import { GetAppCard, getAppTarget, platformLine } from './GetAppCard';
 
 const phone = vi.hoisted(() => ({ native: false }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => phone.native, getPlatform: () => 'web' } }));
+// The phone shell's bridge, as the shell puts it on the page.
+vi.stubGlobal('Capacitor', { isNativePlatform: () => phone.native, getPlatform: () => 'web' });
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

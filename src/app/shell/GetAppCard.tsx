@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { isNativeApp, siteUrl } from '../../core/api/server';
 import { isSafeExternalUrl } from '../../core/safePath';
 import { useAppVersion, type AppVersion } from '../../core/hooks/useAppVersion';
+import { usePageIdle } from '../../core/hooks/usePageIdle';
 import './getApp.css';
 
 const QR_OPTIONS = {
@@ -30,10 +31,12 @@ function GetAppCardContent() {
   const version = useAppVersion();
   const target = getAppTarget(version);
   const [qr, setQr] = useState<{ target: string; svg: string } | null>(null);
+  const idle = usePageIdle();
 
   useEffect(() => {
+    if (!idle) return;
     let live = true;
-    // The QR encoder stays out of the start-up code; the card draws its code once it arrives.
+    // The QR encoder is fetched once the page has painted and gone idle, never with the start-up.
     import('qrcode')
       .then(({ default: QRCode }) => QRCode.toString(target, QR_OPTIONS))
       .then(
@@ -45,7 +48,7 @@ function GetAppCardContent() {
     return () => {
       live = false;
     };
-  }, [target]);
+  }, [idle, target]);
 
   const svg = qr?.target === target ? qr.svg : null;
 

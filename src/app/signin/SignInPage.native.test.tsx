@@ -6,7 +6,9 @@ import { currentPath, renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
 
 const shell = vi.hoisted(() => ({ styles: [] as string[] }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+// The Android shell's bridge, as the shell puts it on the page; the shell's plugins read it too.
+vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+vi.stubGlobal('androidBridge', {});
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT' },
   StatusBar: {

@@ -9,7 +9,8 @@ import { getServerUrl, setServerUrl } from './server';
 import { setToken } from './token';
 
 const native = vi.hoisted(() => ({ value: false }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
+// The phone shell's bridge, as the shell puts it on the page.
+vi.stubGlobal('Capacitor', { isNativePlatform: () => native.value });
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

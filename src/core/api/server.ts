@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 const SERVER_KEY = 'tenvora.serverUrl';
 
 /** Origin the phone app falls back to when the user has chosen none (configuration). */
@@ -8,8 +6,27 @@ export const DEFAULT_SERVER_URL: string = (import.meta.env.VITE_TENVORA_SERVER_U
 /** Origin of the public web site that `siteUrl` addresses (configuration; empty means this origin). */
 const SITE_ORIGIN: string = (import.meta.env.VITE_TENVORA_SITE_URL ?? '').replace(/\/+$/, '');
 
+/** What the phone shell (Capacitor) puts on the page before any of the page's scripts run. */
+interface PhoneShellBridge {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+function phoneShell(): PhoneShellBridge | undefined {
+  return (globalThis as { Capacitor?: PhoneShellBridge }).Capacitor;
+}
+
+/**
+ * Inside the phone app. Read from the shell's own bridge, so the shell's plugins are loaded
+ * only inside the shell and never on the web.
+ */
 export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform();
+  return phoneShell()?.isNativePlatform?.() === true;
+}
+
+/** `android` or `ios` inside the phone app, `web` elsewhere. */
+export function nativePlatform(): string {
+  return (isNativeApp() && phoneShell()?.getPlatform?.()) || 'web';
 }
 
 /**

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ on: false, appId: 'com.tenvora.app', opened: [] as { url: string; presentationStyle?: string }[] }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ id: native.appId }) } }));
 vi.mock('@capacitor/browser', () => ({
   Browser: {
@@ -16,6 +15,8 @@ const { nativeFlavour, oauthStartPath, startOAuth } = await import('./oauthStart
 const { getOAuthVerifier, pkceChallenge } = await import('./pkce');
 
 beforeEach(() => {
+  // The phone shell's bridge, as the shell puts it on the page.
+  vi.stubGlobal('Capacitor', { isNativePlatform: () => native.on });
   native.on = false;
   native.appId = 'com.tenvora.app';
   native.opened = [];

@@ -1,8 +1,5 @@
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
 import { servicePath, withQuery } from '../api/paths';
 import { getServerUrl, isNativeApp } from '../api/server';
-import { createPkceChallenge } from './pkce';
 
 /** Query values of the start address, sent in their order; empty ones are left out. */
 export type OAuthStartValues = Record<string, string | null | undefined>;
@@ -26,6 +23,8 @@ export async function startOAuth(provider: string, values: OAuthStartValues): Pr
     window.location.assign(oauthStartPath(provider, values));
     return;
   }
+  // The shell's plugins and the proof-key code are needed only inside the phone app.
+  const [{ App }, { Browser }, { createPkceChallenge }] = await Promise.all([import('@capacitor/app'), import('@capacitor/browser'), import('./pkce')]);
   const info = await App.getInfo();
   const challenge = await createPkceChallenge();
   const path = oauthStartPath(provider, { ...values, native: nativeFlavour(info.id), app_challenge: challenge });

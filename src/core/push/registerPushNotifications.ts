@@ -1,4 +1,3 @@
-import { PushNotifications } from '@capacitor/push-notifications';
 import { apiPost } from '../api/client';
 import { isNativeApp } from '../api/server';
 import { isSafeInAppPath } from '../safePath';
@@ -22,6 +21,7 @@ export function registerPushNotifications(go: Navigate): void {
 }
 
 async function setUp(): Promise<void> {
+  const { PushNotifications } = await import('@capacitor/push-notifications');
   const permission = await PushNotifications.requestPermissions();
   if (permission.receive !== 'granted') {
     registered = false;

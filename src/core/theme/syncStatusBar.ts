@@ -1,15 +1,18 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativeApp } from '../api/server';
-import { currentTheme } from './theme';
+import { currentTheme, type Theme } from './theme';
 
 /** Brings the phone shell's status bar into line with the document's theme. */
 export function syncStatusBar(): void {
-  if (!isNativeApp()) return;
-  setStatusBarStyle(currentTheme() === 'dark' ? Style.Dark : Style.Light);
+  setStatusBarFor(currentTheme());
 }
 
-/** Sets a status bar style in the phone shell; failures are of no consequence. */
-export function setStatusBarStyle(style: Style): void {
+/**
+ * Sets the phone shell's status bar for a background of this theme (light text over a dark
+ * one); failures are of no consequence. The plugin is loaded only inside the shell.
+ */
+export function setStatusBarFor(background: Theme): void {
   if (!isNativeApp()) return;
-  StatusBar.setStyle({ style }).catch(() => undefined);
+  import('@capacitor/status-bar')
+    .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: background === 'dark' ? Style.Dark : Style.Light }))
+    .catch(() => undefined);
 }
