@@ -47,8 +47,10 @@ test('a tenant lands on /portal without a search box', async ({ page, sandbox })
 test('a notification created in the service raises the badge without a reload and its link opens', async ({ page, sandbox }) => {
   await sandbox.signIn(page, 'maintenance_tech');
   const stream = realtimeOpen(page);
+  // The badge's starting count is read once the shell has its first notifications reply.
+  const notifications = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/notifications');
   await page.goto('/work-orders');
-  await stream;
+  await Promise.all([stream, notifications]);
   const bell = page.getByRole('button', { name: /^Notifications/ });
   const before = await bell.getAttribute('aria-label');
   const unreadBefore = Number(/\((\d+) unread\)/.exec(before ?? '')?.[1] ?? 0);
