@@ -19,6 +19,8 @@ export const applicationRoutes = new Hono<SandboxEnv>().get('/', requireUser, re
   const user = c.get('user');
   const properties = new Map(visibleProperties(store, user).map((property) => [property.id, property]));
   const wanted = statusTest(c.req.query('status') ?? '');
+  const documents = new Map<string, number>();
+  for (const document of store.applicationDocuments.all()) documents.set(document.application_id, (documents.get(document.application_id) ?? 0) + 1);
   const applications = store.applications
     // A draft is the renter's own until it is submitted.
     .filter((row) => row.org_id === user.org_id && row.status !== 'draft' && wanted(row))
@@ -36,9 +38,9 @@ export const applicationRoutes = new Hono<SandboxEnv>().get('/', requireUser, re
           space_type: space.space_type,
           rent: row.rent,
           status: row.status,
-          screening_status: null,
-          screening_recommendation: null,
-          documents: 0,
+          screening_status: row.screening?.status ?? null,
+          screening_recommendation: row.screening?.recommendation ?? null,
+          documents: documents.get(row.id) ?? 0,
           submitted_at: row.submitted_at,
         },
       ];
