@@ -39,7 +39,9 @@ import { propertyRoutes } from './routes/properties';
 import { propertyTypeRoutes } from './routes/propertyTypes';
 import { qrRoutes } from './routes/qr';
 import { searchRoutes } from './routes/search';
+import { showingRoutes } from './routes/showings';
 import { spaceRoutes } from './routes/spaces';
+import { tenantRoutes } from './routes/tenants';
 import { testingRoutes } from './routes/testing';
 import { userRoutes } from './routes/users';
 import { workOrderRoutes } from './routes/workOrders';
@@ -95,7 +97,9 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/qr', qrRoutes)
     .route('/public/invitations', publicInvitationRoutes)
     .route('/search', searchRoutes)
+    .route('/showings', showingRoutes)
     .route('/spaces', spaceRoutes)
+    .route('/tenants', tenantRoutes)
     .route('/users', userRoutes)
     .route('/work-orders', workOrderRoutes);
   if (options.testRoutes) api.route('/test', testingRoutes);
