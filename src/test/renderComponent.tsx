@@ -1,7 +1,6 @@
-import { render } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { useSession } from '../core/session/SessionContext';
 import { SessionProvider } from '../core/session/SessionProvider';
 import { UiProvider } from '../core/ui/UiProvider';
@@ -24,32 +23,19 @@ function SignedIn({ children }: { children: ReactNode }) {
  * holds (`serveSandbox().signIn`), realtime channel included, once that session is ready.
  */
 export function renderComponent(ui: ReactNode, { path = '/', session = false }: { path?: string; session?: boolean } = {}) {
-  const router = createMemoryRouter(
-    [
-      {
-        path: '*',
-        element: (
-          <UiProvider>
-            {session ? (
-              <SessionProvider>
-                <SignedIn>{ui}</SignedIn>
-              </SessionProvider>
-            ) : (
-              ui
-            )}
-            <Where />
-          </UiProvider>
-        ),
-      },
-    ],
-    { initialEntries: [path] },
+  const view = render(
+    <MemoryRouter initialEntries={[path]}>
+      <UiProvider>
+        <Routes>
+          <Route path="*" element={session ? <SessionProvider><SignedIn>{ui}</SignedIn></SessionProvider> : ui} />
+        </Routes>
+        <Where />
+      </UiProvider>
+    </MemoryRouter>,
   );
-  const view = render(<RouterProvider router={router} />);
   return {
     ...view,
-    user: userEvent.setup(),
-    router,
     /** The address the router shows now, with its query. */
-    where: () => router.state.location.pathname + router.state.location.search,
+    where: () => screen.getByTestId('where').textContent,
   };
 }

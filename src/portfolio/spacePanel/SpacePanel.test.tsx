@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderComponent } from '../../test/renderComponent';
 import { serveSandbox } from '../../test/sandboxServer';
@@ -9,9 +10,10 @@ const api = serveSandbox();
 
 async function open(spaceId: string, props: { compact?: boolean; onClose?: () => void } = {}) {
   await api.signIn('manager@demo.tenvora.test');
+  const user = userEvent.setup();
   const page = renderComponent(<SpacePanel spaceId={spaceId} {...props} />, { session: true });
   await screen.findByRole('heading', { level: 2 });
-  return page;
+  return { ...page, user };
 }
 
 /** Work orders of a space straight into the store, newest last. */
