@@ -30,7 +30,9 @@ import { notificationRoutes } from './routes/notifications';
 import { occupancyRoutes } from './routes/occupancies';
 import { orgRoutes } from './routes/org';
 import { oauthRoutes } from './routes/oauth';
+import { paymentRoutes } from './routes/payments';
 import { pmScheduleRoutes } from './routes/pmSchedules';
+import { portalRoutes } from './routes/portal';
 import { outboxRoutes } from './routes/outbox';
 import { publicInfoRoutes } from './routes/publicInfo';
 import { recoveryRoutes } from './routes/recovery';
@@ -90,7 +92,9 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/notifications', notificationRoutes)
     .route('/occupancies', occupancyRoutes)
     .route('/org', orgRoutes)
+    .route('/payments', paymentRoutes)
     .route('/pm-schedules', pmScheduleRoutes)
+    .route('/portal', portalRoutes)
     .route('/public', publicInfoRoutes)
     .route('/public/property-types', propertyTypeRoutes)
     .route('/properties', propertyRoutes)

@@ -77,6 +77,23 @@ export interface BooksClosedRecord {
   closed_through: string;
 }
 
+/** One online rent payment of a resident; `resident_entry_id` is its posting on the lease's ledger. */
+export interface PaymentRecord {
+  id: string;
+  org_id: string;
+  lease_id: string;
+  property_id: string;
+  payer_id: string;
+  method: 'ach' | 'card';
+  /** `test` when recorded in test mode: no money moved. */
+  provider: 'stripe' | 'test';
+  amount_cents: number;
+  /** `succeeded`, `processing` (not yet cleared), `failed`. */
+  status: string;
+  resident_entry_id: string | null;
+  created_at: string;
+}
+
 export interface FinanceTables {
   glAccounts: Map<string, GlAccountRecord>;
   bookEntries: Table<BookEntryRecord>;
@@ -84,6 +101,7 @@ export interface FinanceTables {
   bookLines: BookLineRecord[];
   residentEntries: Table<ResidentEntryRecord>;
   booksClosed: Table<BooksClosedRecord>;
+  payments: Table<PaymentRecord>;
 }
 
 export function createFinanceTables(): FinanceTables {
@@ -94,5 +112,6 @@ export function createFinanceTables(): FinanceTables {
     bookLines: [],
     residentEntries: new Table('rle'),
     booksClosed: new Table('closed'),
+    payments: new Table('pay'),
   };
 }

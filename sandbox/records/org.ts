@@ -18,6 +18,8 @@ export interface OrgSettings {
     [key: string]: unknown;
   };
   security?: { require2fa?: boolean };
+  /** Residents may pay rent online from their portal. */
+  payments?: { online?: boolean };
 }
 
 export interface OrgRecord {

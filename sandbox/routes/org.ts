@@ -34,6 +34,7 @@ const CHECKS: Record<Group, Record<string, Check>> = {
     requireLabor: isBoolean('requireLabor'),
   },
   security: { require2fa: isBoolean('require2fa') },
+  payments: { online: isBoolean('online') },
 };
 
 function isObject(value: unknown): value is Record<string, unknown> {

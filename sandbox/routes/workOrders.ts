@@ -18,7 +18,8 @@ import { documentById, liveCopy, siteMapDocument } from '../views/mapDocuments';
 import { workOrderReply } from '../views/workOrderReply';
 import { isOpenWorkOrder, QUEUES, WORK_ORDER_CATEGORIES, workOrderView } from '../views/workOrderView';
 import { addWorkOrderEvent, announceWorkOrder } from '../workOrderLog';
-import { guidanceFor, triageWorkOrder } from '../workOrderTriage';
+import { alertEmergency, residentGuidance, residentPriority, residentRequestProperty } from '../residentRequest';
+import { triageWorkOrder } from '../workOrderTriage';
 import { runWorkOrderAction } from '../workOrderWorkflow';
 
 /** The roles that do maintenance work. */
@@ -168,6 +169,8 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
     const user = c.get('user');
     if (!hasPermission(user.role, 'wo.create')) return bad(c, 'You don’t have permission to do that.', 403);
     const body = await readJson(c);
+    // A resident's request is about one of their homes, which gives its property.
+    if (user.role === 'tenant') body.propertyId = residentRequestProperty(store, user, textField(body, 'spaceId'));
     const place = placeOf(store, user, body);
     if (user.role === 'tenant' && !currentOccupancies(store, (o) => o.tenant_id === user.id && o.space_id === place.space_id).length) {
       return bad(c, 'Choose one of your homes for this request.');
@@ -178,7 +181,7 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
     if (title.length > TITLE_LIMIT) return bad(c, `Keep the title to ${TITLE_LIMIT} characters.`);
     const category = textField(body, 'category') || 'general';
     if (!WORK_ORDER_CATEGORIES.has(category)) return bad(c, 'Choose a category from the list.');
-    const priority = (textField(body, 'priority') || 'normal') as WorkOrderRecord['priority'];
+    const priority = user.role === 'tenant' ? residentPriority(body.priority) : ((textField(body, 'priority') || 'normal') as WorkOrderRecord['priority']);
     if (!PRIORITIES.has(priority)) return bad(c, 'Choose a priority from the list.');
     const targetDate = body.targetDate ?? null;
     if (targetDate !== null && !isCalendarDate(targetDate)) return bad(c, 'The target date must be a date.');
@@ -217,7 +220,7 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
       entry_notes: resident ? textField(body, 'entryNotes') || null : null,
       tenant_availability: resident ? textField(body, 'tenantAvailability') || null : null,
       triage,
-      tenantGuidance: resident ? guidanceFor(category) : [],
+      tenantGuidance: resident ? residentGuidance(category, priority, triage) : [],
       created_at: now,
       updated_at: now,
     });
@@ -240,6 +243,7 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
       meta: row.space_id ? { space_id: row.space_id } : {},
     });
     announceWorkOrder(store, c.get('events'), row, user.id);
+    if (resident && priority === 'emergency') alertEmergency(store, c.get('events'), row);
     if (assignee) {
       notify(store, c.get('events'), { user_id: assignee.id, title: `${row.number} assigned to you`, body: row.title, link: `/work-orders/${encodeURIComponent(row.id)}` });
     }

@@ -1,5 +1,5 @@
 import { type AuditEventRecord, newUser, type OrgTables } from '../records/org';
-import type { AssetRecord, BuildingRecord, FloorRecord, OccupancyRecord, PortfolioTables, PropertyRecord, QrCodeRecord, SpaceRecord } from '../records/portfolio';
+import type { AnnouncementRecord, AssetRecord, BuildingRecord, FloorRecord, OccupancyRecord, PortfolioTables, PropertyRecord, QrCodeRecord, SpaceRecord } from '../records/portfolio';
 import { readFixture } from '../sandboxFiles';
 
 /*
@@ -27,6 +27,7 @@ type AssetFixture = Defaulted<
   'manufacturer' | 'model' | 'serial_number' | 'install_date' | 'warranty_expires' | 'replacement_cost' | 'expected_replacement' | 'notes' | 'created_at'
 >;
 type OccupancyFixture = Defaulted<OccupancyRecord, 'ended_at' | 'end_reason' | 'created_at'>;
+type AnnouncementFixture = Omit<AnnouncementRecord, 'org_id' | 'created_at'> & { minutes_ago: number };
 
 interface AuditFixture {
   action: string;
@@ -91,6 +92,9 @@ export function seedPortfolio(store: OrgTables & PortfolioTables): void {
     store.occupancies.insert({ ended_at: null, end_reason: null, created_at: `${row.start_date}T17:00:00.000Z`, ...row });
   }
   for (const row of readFixture<Omit<QrCodeRecord, 'org_id'>[]>('qrCodes')) store.qrCodes.insert({ ...row, org_id: orgId });
+  for (const { minutes_ago, ...row } of readFixture<AnnouncementFixture[]>('announcements')) {
+    store.announcements.insert({ ...row, org_id: orgId, created_at: minutesAgo(now, minutes_ago) });
+  }
 
   const events = readFixture<AuditFixture[]>('auditEvents').sort((a, b) => b.minutes_ago - a.minutes_ago);
   for (const { minutes_ago, actor_id, ...row } of events) {
