@@ -1,5 +1,10 @@
+import { lazy } from 'react';
 import type { AreaRoutes } from '../core/routing/areaRoutes';
+
+/** Development builds only: either lease document, in any mode or for placing, on what browser tests and the benchmark hand over. */
+const LeaseDocumentHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('./documents/LeaseDocumentHarness')) : null;
 
 export const leasingRoutes: AreaRoutes = {
   shell: [],
+  open: [...(LeaseDocumentHarness ? [{ path: '/dev/lease-document', element: <LeaseDocumentHarness /> }] : [])],
 };
