@@ -2,7 +2,13 @@ import { lazy } from 'react';
 import type { AreaRoutes } from '../core/routing/areaRoutes';
 
 const WorkOrderDetail = lazy(() => import('./workOrder/WorkOrderDetail'));
+const TenantPortal = lazy(() => import('./portal/TenantPortal'));
+const NewRequest = lazy(() => import('./portal/NewRequest'));
 
 export const maintenanceRoutes: AreaRoutes = {
-  shell: [{ path: 'work-orders/:id', element: <WorkOrderDetail /> }],
+  shell: [
+    { path: 'work-orders/:id', element: <WorkOrderDetail /> },
+    { path: 'portal', element: <TenantPortal /> },
+    { path: 'portal/request', element: <NewRequest /> },
+  ],
 };
