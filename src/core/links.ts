@@ -137,3 +137,10 @@ export function newRequestPath(): string {
 export function signLeasePath(leaseId: string): string {
   return `/sign/${segment(leaseId)}`;
 }
+
+// Rental applications and showings.
+
+/** One application's review page. */
+export function applicationPath(id: string): string {
+  return `/applications/${segment(id)}`;
+}

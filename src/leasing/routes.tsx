@@ -1,10 +1,16 @@
 import { lazy } from 'react';
 import type { AreaRoutes } from '../core/routing/areaRoutes';
 
+const Applications = lazy(() => import('./applications/Applications'));
+const Tenants = lazy(() => import('./tenants/Tenants'));
+
 /** Development builds only: either lease document, in any mode or for placing, on what browser tests and the benchmark hand over. */
 const LeaseDocumentHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('./documents/LeaseDocumentHarness')) : null;
 
 export const leasingRoutes: AreaRoutes = {
-  shell: [],
+  shell: [
+    { path: 'applications', element: <Applications /> },
+    { path: 'tenants', element: <Tenants /> },
+  ],
   open: [...(LeaseDocumentHarness ? [{ path: '/dev/lease-document', element: <LeaseDocumentHarness /> }] : [])],
 };
