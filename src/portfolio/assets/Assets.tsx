@@ -14,6 +14,7 @@ import { PageHead } from '../../core/ui/PageHead';
 import { Pill } from '../../core/ui/Pill';
 import { Spinner } from '../../core/ui/Spinner';
 import { useApi } from '../../core/hooks/useApi';
+import { PageGate } from '../../core/page/PageGate';
 import { useDebounced } from '../../core/hooks/useDebounced';
 import { AssetModal } from './AssetModal';
 import { warrantyExpired } from './assetRules';
@@ -97,6 +98,10 @@ export default function Assets() {
   const propertyId = params.get('propertyId') ?? '';
   const category = params.get('category') ?? '';
   const rows = list.data?.assets;
+  // Once the page has shown, a new search keeps it (and what was typed) while its list loads.
+  const [shown, setShown] = useState(false);
+  if (list.data && !shown) setShown(true);
+  if (!shown) return <PageGate loads={[list]} />;
 
   return (
     <Page>

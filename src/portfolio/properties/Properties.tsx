@@ -6,10 +6,10 @@ import { usePropertyTaxonomy } from '../../core/taxonomy/usePropertyTaxonomy';
 import { Card } from '../../core/ui/Card';
 import { EmptyState } from '../../core/ui/EmptyState';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import { LoadingPage } from '../../core/ui/LoadingPage';
 import { Page } from '../../core/ui/Page';
 import { PageHead } from '../../core/ui/PageHead';
 import { useApi } from '../../core/hooks/useApi';
+import { PageGate } from '../../core/page/PageGate';
 import { PortfolioMap } from '../dashboard/PortfolioMap';
 import { NewPropertyModal } from './NewPropertyModal';
 import { PropertyCard } from './PropertyCard';
@@ -23,15 +23,7 @@ export default function Properties() {
   const [creating, setCreating] = useState(false);
   const manage = can('properties.manage');
 
-  if (!list.data) {
-    return list.error ? (
-      <Page>
-        <ErrorBox error={list.error} />
-      </Page>
-    ) : (
-      <LoadingPage />
-    );
-  }
+  if (!list.data) return <PageGate loads={[list]} />;
 
   const rows = list.data.properties;
   return (

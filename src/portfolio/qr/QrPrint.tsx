@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { Link, useParams } from 'react-router';
 import { apiPost } from '../../core/api/client';
 import type { QrEntityType, QrLabel } from '../../core/records/qrLabel';
+import { PageGate } from '../../core/page/PageGate';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import { LoadingPage } from '../../core/ui/LoadingPage';
 import { Page } from '../../core/ui/Page';
 import { PageHead } from '../../core/ui/PageHead';
 import { Spinner } from '../../core/ui/Spinner';
@@ -74,16 +74,9 @@ export default function QrPrint() {
     };
   }, [propertyId, kindsKey]);
 
-  if (error) {
-    return (
-      <Page>
-        <PageHead title={TITLE} />
-        <ErrorBox error={error} />
-      </Page>
-    );
-  }
   const propertyName = batch?.property.name ?? (property?.id === propertyId ? property.name : null);
-  if (propertyName === null) return <LoadingPage />;
+  // A failed first batch replaces the page; a failed new choice of kinds keeps it and says so.
+  if (propertyName === null) return <PageGate loads={[{ data: undefined, error: error ?? undefined, loading: !error }]} />;
 
   return (
     <Page wide>
@@ -115,6 +108,7 @@ export default function QrPrint() {
               </label>
             ))}
           </fieldset>
+          <ErrorBox error={error} />
         </div>
         {batch ? (
           <div className="qr-sheet">
@@ -123,9 +117,11 @@ export default function QrPrint() {
             ))}
           </div>
         ) : (
-          <div className="qr-sheet-loading">
-            <Spinner />
-          </div>
+          !error && (
+            <div className="qr-sheet-loading">
+              <Spinner />
+            </div>
+          )
         )}
       </div>
     </Page>

@@ -7,7 +7,6 @@ import { MISSING } from '../../format/missing';
 import { useSession } from '../../session/SessionContext';
 import { Card } from '../../ui/Card';
 import { ErrorBox } from '../../ui/ErrorBox';
-import { LoadingPage } from '../../ui/LoadingPage';
 import { Page } from '../../ui/Page';
 import { PageHead } from '../../ui/PageHead';
 import { Pill } from '../../ui/Pill';
@@ -15,6 +14,7 @@ import { Stat } from '../../ui/Stat';
 import { TONE_ICONS } from '../../ui/toneIcons';
 import { useAction } from '../../ui/useAction';
 import { useApi } from '../../hooks/useApi';
+import { PageGate } from '../../page/PageGate';
 import './admin.css';
 
 interface ReadinessItem {
@@ -58,15 +58,7 @@ function AdminOverviewPage() {
   const overview = useApi<AdminOverview>('/admin/overview');
   const { busy, run } = useAction();
 
-  if (!overview.data) {
-    return overview.error ? (
-      <Page>
-        <ErrorBox error={overview.error} />
-      </Page>
-    ) : (
-      <LoadingPage />
-    );
-  }
+  if (!overview.data) return <PageGate loads={[overview]} />;
 
   const { orgs, marketplace, renters, readiness, leads } = overview.data;
 
@@ -85,6 +77,7 @@ function AdminOverviewPage() {
         }
         sub="For the platform’s own staff only: every organization, the marketplace and launch configuration."
       />
+      <ErrorBox error={overview.error} />
       <div className="stats">
         <Stat label="Organizations" value={orgs.length} />
         <Stat label="Marketplace" value={`${marketplace.published} live`} foot={`${marketplace.applications} applications · ${renters} renters`} />

@@ -10,6 +10,7 @@ import { Page } from '../../ui/Page';
 import { PageHead } from '../../ui/PageHead';
 import { Spinner } from '../../ui/Spinner';
 import { useApi } from '../../hooks/useApi';
+import { PageGate } from '../../page/PageGate';
 import { useDebounced } from '../../hooks/useDebounced';
 import { actorText, jsonOrDash, recordText } from './auditText';
 import './audit.css';
@@ -23,6 +24,10 @@ export default function AuditLog() {
   const settled = useDebounced(search, SEARCH_SETTLE_MS);
   const trail = useApi<{ events: AuditEvent[] }>(withQuery(`/audit?limit=${EVENT_LIMIT}`, { q: settled }));
   const [expanded, setExpanded] = useState<string | null>(null);
+  // Once the page has shown, a new search keeps it (and what was typed) while its list loads.
+  const [shown, setShown] = useState(false);
+  if (trail.data && !shown) setShown(true);
+  if (!shown) return <PageGate loads={[trail]} />;
 
   return (
     <Page>

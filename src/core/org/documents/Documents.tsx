@@ -11,10 +11,10 @@ import { humanize } from '../../format/text';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBox } from '../../ui/ErrorBox';
-import { LoadingPage } from '../../ui/LoadingPage';
 import { Page } from '../../ui/Page';
 import { PageHead } from '../../ui/PageHead';
 import { useApi } from '../../hooks/useApi';
+import { PageGate } from '../../page/PageGate';
 import { categoryFilter, propertyFilter } from './documentFilters';
 import { isExpired, sizeInKb } from './documentRules';
 import type { Document, DocumentsReply, PropertyChoice } from './documentTypes';
@@ -33,15 +33,7 @@ export default function Documents() {
   const [reply, setReply] = useState<DocumentsReply>();
   if (list.data && list.data !== reply) setReply(list.data);
 
-  if (!reply) {
-    return list.error ? (
-      <Page>
-        <ErrorBox error={list.error} />
-      </Page>
-    ) : (
-      <LoadingPage />
-    );
-  }
+  if (!reply) return <PageGate loads={[list]} />;
 
   const today = todayIso();
   const propertyList = properties.data?.properties ?? [];

@@ -6,6 +6,8 @@ import { useSession } from '../../session/SessionContext';
 import { EmptyState } from '../../ui/EmptyState';
 import { Pill } from '../../ui/Pill';
 import { useApi } from '../../hooks/useApi';
+import { PageGate } from '../../page/PageGate';
+import { ErrorBox } from '../../ui/ErrorBox';
 import { useRealtime } from '../../hooks/useRealtime';
 import { conversationPath } from '../../links';
 import { ConversationThread } from './ConversationThread';
@@ -27,6 +29,7 @@ export default function Messages() {
   });
 
   const conversations = list.data?.conversations;
+  if (!conversations) return <PageGate loads={[list]} />;
 
   return (
     <div className={id ? 'messages has-thread' : 'messages'}>
@@ -38,12 +41,13 @@ export default function Messages() {
             New
           </button>
         </div>
-        {conversations?.length === 0 && (
+        <ErrorBox error={list.error} />
+        {conversations.length === 0 && (
           <EmptyState icon={<MessagesSquare size={28} />} title="No conversations yet">
             {user?.role === 'tenant' ? 'Message your management team any time.' : 'Conversations attached to work orders and units show up here.'}
           </EmptyState>
         )}
-        {conversations && conversations.length > 0 && (
+        {conversations.length > 0 && (
           <ul className="list msg-rows">
             {conversations.map((conversation) => {
               const context = contextLine(conversation);

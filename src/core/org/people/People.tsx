@@ -7,11 +7,11 @@ import type { User } from '../../session/types';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBox } from '../../ui/ErrorBox';
-import { LoadingPage } from '../../ui/LoadingPage';
 import { Page } from '../../ui/Page';
 import { PageHead } from '../../ui/PageHead';
 import { Pill } from '../../ui/Pill';
 import { useApi } from '../../hooks/useApi';
+import { PageGate } from '../../page/PageGate';
 import { personPath } from '../../links';
 import { ROLE_LABELS } from '../../vocab/roles';
 import { AddPersonModal } from './AddPersonModal';
@@ -30,15 +30,7 @@ export default function People() {
   const [dialog, setDialog] = useState<'invite' | 'add' | null>(null);
   const manage = can('users.manage');
 
-  if (!list.data) {
-    return list.error ? (
-      <Page>
-        <ErrorBox error={list.error} />
-      </Page>
-    ) : (
-      <LoadingPage />
-    );
-  }
+  if (!list.data) return <PageGate loads={[list]} />;
 
   const people = list.data.users.filter((user) => matchesPerson(user, search, role));
   // The name is a link too; a click on it must not navigate twice.

@@ -10,7 +10,6 @@ import { useSession } from '../../session/SessionContext';
 import type { User } from '../../session/types';
 import { Card } from '../../ui/Card';
 import { ErrorBox } from '../../ui/ErrorBox';
-import { LoadingPage } from '../../ui/LoadingPage';
 import { Page } from '../../ui/Page';
 import { PageHead } from '../../ui/PageHead';
 import { Stat } from '../../ui/Stat';
@@ -18,6 +17,7 @@ import { StatusPill } from '../../ui/StatusPill';
 import { useAction } from '../../ui/useAction';
 import { useUi } from '../../ui/useUi';
 import { useApi } from '../../hooks/useApi';
+import { PageGate } from '../../page/PageGate';
 import { workOrderPath } from '../../links';
 import { WORK_ORDER_STATUS } from '../../vocab/workOrders';
 import { averageHours, personHeadline } from './peopleText';
@@ -69,15 +69,7 @@ export default function PersonPage() {
   const activeAction = useAction();
   const accessAction = useAction();
 
-  if (!person.data) {
-    return person.error ? (
-      <Page>
-        <ErrorBox error={person.error} />
-      </Page>
-    ) : (
-      <LoadingPage />
-    );
-  }
+  if (!person.data) return <PageGate loads={[person]} />;
 
   const { user, properties, stats } = person.data;
   const personPath = servicePath`/users/${user.id}`;
@@ -145,6 +137,7 @@ export default function PersonPage() {
           )
         }
       />
+      <ErrorBox error={person.error} />
       {shownPassword && <TenantCredentials accounts={[{ name: user.name, email: user.email, tempPassword: shownPassword }]} showHeading={false} />}
       <div>
         <div className="stats person-stats">
