@@ -14,16 +14,16 @@ import type { WorkOrder } from '../../core/records/workOrder';
 import { useSession } from '../../core/session/SessionContext';
 import { Card } from '../../core/ui/Card';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import { LoadingPage } from '../../core/ui/LoadingPage';
 import { Page } from '../../core/ui/Page';
 import { PageHead } from '../../core/ui/PageHead';
 import { Pill } from '../../core/ui/Pill';
 import { Stat } from '../../core/ui/Stat';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { useApi } from '../../core/hooks/useApi';
+import { PageGate } from '../../core/page/PageGate';
 import { WORK_ORDER_STATUS } from '../../core/vocab/workOrders';
 import { MapViewer } from '../../maps/MapViewer';
-import type { MapDocument } from '../../maps/mapTypes';
+import { sanitizeMapDocument } from '../../maps/mapDocument';
 import { AssetModal } from './AssetModal';
 import { ageText, warrantyState } from './assetRules';
 import { assetLabelSubtitle, assetPlace } from './assetText';
@@ -154,18 +154,10 @@ export default function AssetDetail() {
   const loader = useApi<AssetRecord>(servicePath`/assets/${id}`);
   const record = loader.data;
   const placement = record?.placement;
-  const map = useApi<MapDocument>(placement ? servicePath`/maps/${placement.map_id}` : null);
+  const map = useApi(placement ? servicePath`/maps/${placement.map_id}` : null, sanitizeMapDocument);
   const reload = () => void loader.reload();
 
-  if (!record) {
-    return loader.error ? (
-      <Page>
-        <ErrorBox error={loader.error} />
-      </Page>
-    ) : (
-      <LoadingPage />
-    );
-  }
+  if (!record) return <PageGate loads={[loader]} />;
 
   const { asset, where } = record;
   const place = assetPlace(where);
@@ -217,6 +209,7 @@ export default function AssetDetail() {
           </>
         }
       />
+      <ErrorBox error={loader.error} />
       <div className="stack-lg">
         <Figures record={record} />
         <div className="asset-columns">

@@ -7,13 +7,14 @@ import type { PropertyTree } from '../../core/records/portfolio';
 import { EmptyState } from '../../core/ui/EmptyState';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { LoadingPage } from '../../core/ui/LoadingPage';
-import { Page } from '../../core/ui/Page';
 import { useAction } from '../../core/ui/useAction';
 import { useUi } from '../../core/ui/useUi';
 import { useApi } from '../../core/hooks/useApi';
+import { PageGate } from '../../core/page/PageGate';
 import { useRealtime } from '../../core/hooks/useRealtime';
 import { MapViewer } from '../../maps/MapViewer';
-import type { MapDocument, MapObject, MapView } from '../../maps/mapTypes';
+import type { MapObject, MapView } from '../../maps/mapTypes';
+import { sanitizeMapDocument } from '../../maps/mapDocument';
 import { AddUnitsModal } from './AddUnitsModal';
 import { addedLevelsText, currentLevel, levelCountAnswer, levelFiguresLine, spacesOnLevel } from './buildingRules';
 import type { BuildingReply } from './buildingTypes';
@@ -41,7 +42,7 @@ export default function BuildingView() {
   const building = useApi<BuildingReply>(servicePath`/buildings/${id}`);
   const reply = building.data;
   const level = reply ? currentLevel(reply.floors, params.get('floor')) : null;
-  const plan = useApi<MapDocument>(level ? servicePath`/maps/floor/${level.id}` : null);
+  const plan = useApi(level ? servicePath`/maps/floor/${level.id}` : null, sanitizeMapDocument);
   const tree = useApi<PropertyTree>(reply ? servicePath`/properties/${reply.building.property_id}/tree` : null);
   const [selection, setSelection] = useState<Selection | null>(null);
   const [selectedSpace, setSelectedSpace] = useState<string | null>(() => params.get('space'));
@@ -52,15 +53,7 @@ export default function BuildingView() {
     void plan.reload();
   });
 
-  // A failed first load replaces the page; a failed reload keeps it (and any open dialog) and says so.
-  if (building.error && !reply) {
-    return (
-      <Page>
-        <ErrorBox error={building.error} />
-      </Page>
-    );
-  }
-  if (!reply) return <LoadingPage />;
+  if (!reply) return <PageGate loads={[building]} />;
 
   const selected = selection && level && selection.levelId === level.id ? selection.object : null;
   const shownSpace = selected?.entityType === 'space' && selected.entityId ? selected.entityId : selectedSpace;

@@ -2,10 +2,10 @@ import { Map as MapIcon, Plus } from 'lucide-react';
 import { Link } from 'react-router';
 import { useSession } from '../../core/session/SessionContext';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import { LoadingPage } from '../../core/ui/LoadingPage';
 import { Page } from '../../core/ui/Page';
 import { PageHead } from '../../core/ui/PageHead';
 import { useApi } from '../../core/hooks/useApi';
+import { PageGate } from '../../core/page/PageGate';
 import { useRealtime } from '../../core/hooks/useRealtime';
 import { workOrderListPath } from '../../core/links';
 import { CategoryBars } from './CategoryBars';
@@ -13,11 +13,11 @@ import { ClockedInCard } from './ClockedInCard';
 import { dashboardDate, dashboardTitle } from './dashboardHead';
 import { dashboardTiles } from './dashboardTiles';
 import { DashboardTiles } from './DashboardTiles';
-import type { DashboardSummary } from './dashboardTypes';
 import { EmergencyBanner } from './EmergencyBanner';
 import { LeaseExpirations } from './LeaseExpirations';
 import { NeedsAttention } from './NeedsAttention';
 import { OccupancyCard } from './OccupancyCard';
+import { sanitizeDashboard } from './dashboardReply';
 import { PortfolioCard } from './PortfolioCard';
 import { RecentActivity } from './RecentActivity';
 import './dashboard.css';
@@ -25,7 +25,7 @@ import './dashboard.css';
 /** The operator's home: the portfolio's figures and what needs attention today. */
 export default function Dashboard() {
   const { user, can } = useSession();
-  const summary = useApi<DashboardSummary>('/dashboard');
+  const summary = useApi('/dashboard', sanitizeDashboard);
   // Only leasing staff see these counts, so only they ask for them; events never reload them.
   const leasing = can('leases.manage');
   const vacancies = useApi<{ units: unknown[] }>(leasing ? '/listings/vacant-units' : null);
@@ -33,15 +33,7 @@ export default function Dashboard() {
   useRealtime(['wo.updated', 'notification'], () => void summary.reload());
 
   const data = summary.data;
-  if (!data) {
-    return summary.error ? (
-      <Page>
-        <ErrorBox error={summary.error} />
-      </Page>
-    ) : (
-      <LoadingPage />
-    );
-  }
+  if (!data) return <PageGate loads={[summary]} />;
 
   const now = new Date();
   const tiles = dashboardTiles(data.kpis, data.showFinancials, {

@@ -6,12 +6,12 @@ import { NewWorkOrderModal } from '../../core/modals/NewWorkOrderModal';
 import { propertyTypeLabel } from '../../core/taxonomy/findPropertyType';
 import { usePropertyTaxonomy } from '../../core/taxonomy/usePropertyTaxonomy';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import { LoadingPage } from '../../core/ui/LoadingPage';
-import { Page } from '../../core/ui/Page';
 import { useApi } from '../../core/hooks/useApi';
+import { PageGate } from '../../core/page/PageGate';
 import { useRealtime } from '../../core/hooks/useRealtime';
 import { MapViewer } from '../../maps/MapViewer';
-import type { MapDocument, MapObject } from '../../maps/mapTypes';
+import type { MapObject } from '../../maps/mapTypes';
+import { sanitizeMapDocument } from '../../maps/mapDocument';
 import { mapEditorPath, propertyListPath } from '../../core/links';
 import { AddBuildingModal } from './AddBuildingModal';
 import { AnnouncementModal } from './AnnouncementModal';
@@ -33,7 +33,7 @@ export default function PropertyDetail() {
   const { id = '' } = useParams();
   const taxonomy = usePropertyTaxonomy();
   const property = useApi<PropertyReply>(servicePath`/properties/${id}`);
-  const siteMap = useApi<MapDocument>(servicePath`/maps/site/${id}`);
+  const siteMap = useApi(servicePath`/maps/site/${id}`, sanitizeMapDocument);
   const [selected, setSelected] = useState<MapObject | null>(null);
   const [dialog, setDialog] = useState<Dialog>('none');
 
@@ -42,16 +42,7 @@ export default function PropertyDetail() {
     void siteMap.reload();
   });
 
-  // A failed first load replaces the page; a failed reload keeps it (and any open dialog) and says so.
-  const failure = property.error ?? (siteMap.data ? undefined : siteMap.error);
-  if (failure && !(property.data && siteMap.data)) {
-    return (
-      <Page>
-        <ErrorBox error={failure} />
-      </Page>
-    );
-  }
-  if (!property.data || !siteMap.data) return <LoadingPage />;
+  if (!property.data || !siteMap.data) return <PageGate loads={[property, siteMap]} />;
 
   const reply = property.data;
   const doc = siteMap.data;

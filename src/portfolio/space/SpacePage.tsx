@@ -7,13 +7,13 @@ import type { AuditEvent } from '../../core/history/auditEvent';
 import type { SpaceRecord } from '../../core/records/spaceRecord';
 import { Card } from '../../core/ui/Card';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import { LoadingPage } from '../../core/ui/LoadingPage';
 import { Page } from '../../core/ui/Page';
 import { PageHead } from '../../core/ui/PageHead';
 import { useApi } from '../../core/hooks/useApi';
+import { PageGate } from '../../core/page/PageGate';
 import { useRealtime } from '../../core/hooks/useRealtime';
 import { MapViewer } from '../../maps/MapViewer';
-import type { MapDocument } from '../../maps/mapTypes';
+import { sanitizeMapDocument } from '../../maps/mapDocument';
 import { propertyPath } from '../../core/links';
 import { EditSpaceModal } from './EditSpaceModal';
 import { SpaceRecordTabs } from './SpaceRecordTabs';
@@ -54,7 +54,7 @@ export default function SpacePage() {
   // The history is asked for once the record says what this user may do here.
   const history = useApi<{ events: AuditEvent[] }>(record && typeof record.canManage === 'boolean' ? servicePath`/spaces/${id}/history` : null);
   const placement = record?.placement;
-  const map = useApi<MapDocument>(placement ? servicePath`/maps/${placement.map_id}` : null);
+  const map = useApi(placement ? servicePath`/maps/${placement.map_id}` : null, sanitizeMapDocument);
 
   const reload = () => {
     void space.reload();
@@ -62,15 +62,7 @@ export default function SpacePage() {
   };
   useRealtime(['wo.updated'], reload);
 
-  if (!record) {
-    return space.error ? (
-      <Page>
-        <ErrorBox error={space.error} />
-      </Page>
-    ) : (
-      <LoadingPage />
-    );
-  }
+  if (!record) return <PageGate loads={[space]} />;
 
   return (
     <Page wide>
@@ -92,6 +84,7 @@ export default function SpacePage() {
               )
             }
           />
+          <ErrorBox error={space.error} />
           {placement && map.data && (
             <Card
               title="Location"
