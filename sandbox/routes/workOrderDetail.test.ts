@@ -150,6 +150,12 @@ describe('GET /work-orders/:id/location and /assignees', () => {
     expect(body.highlight).toMatchObject(highlight);
   });
 
+  it('keeps the live figures, which name other households, from residents', async () => {
+    const overlayOf = async (email: string) => ((await (await signedInAs(email)).call('GET', '/work-orders/wo-1040/location')).body.location as { overlay: object }).overlay;
+    expect(Object.keys(await overlayOf(MANAGER)).length).toBeGreaterThan(0);
+    expect(await overlayOf(TENANT)).toEqual({});
+  });
+
   it('lists who may take the job, on shift and with their open work, to managers only', async () => {
     const { call } = await signedInAs(MANAGER);
     const { body } = await call('GET', '/work-orders/wo-1041/assignees');

@@ -99,8 +99,12 @@ function placedPoint(location: unknown): { mapId: string; x: number; y: number }
   return typeof mapId === 'string' && typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y) ? { mapId, x, y } : null;
 }
 
-/** The plan that shows the place: the map the reporter pinned, the level's plan, else the site map. */
-function workOrderLocation(store: Store, row: WorkOrderRecord) {
+/**
+ * The plan that shows the place: the map the reporter pinned, the level's plan, else the site
+ * map. Residents and contractors get the plan without its live figures, which name other
+ * households and their open work.
+ */
+function workOrderLocation(store: Store, user: UserRecord, row: WorkOrderRecord) {
   const space = row.space_id ? store.spaces.get(row.space_id) : undefined;
   const asset = row.asset_id ? store.assets.get(row.asset_id) : undefined;
   const assetSpace = asset?.space_id ? store.spaces.get(asset.space_id) : undefined;
@@ -111,7 +115,7 @@ function workOrderLocation(store: Store, row: WorkOrderRecord) {
   const pinned = point ? documentById(store, point.mapId) : null;
   const doc = pinned ?? (planId ? documentById(store, planId) : null) ?? siteMapDocument(store, row.property_id);
   return {
-    location: doc ? liveCopy(store, doc) : null,
+    location: doc ? { ...liveCopy(store, doc), ...(user.role === 'tenant' || user.role === 'contractor' ? { overlay: {} } : {}) } : null,
     highlight: {
       point: pinned && point ? { x: point.x, y: point.y } : null,
       spaceId: row.space_id,
@@ -254,8 +258,8 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
     return c.json(workOrderReply(store, user, row));
   })
   .get('/:id/location', requireUser, (c) => {
-    const { store, row } = visibleWorkOrder(c);
-    return c.json(workOrderLocation(store, row));
+    const { store, user, row } = visibleWorkOrder(c);
+    return c.json(workOrderLocation(store, user, row));
   })
   .get('/:id/assignees', requireUser, (c) => {
     const { store, user, row } = visibleWorkOrder(c);

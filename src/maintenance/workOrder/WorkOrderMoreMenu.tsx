@@ -1,13 +1,22 @@
 import { ChevronDown } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { MORE_MENU_ITEMS, offeredControls } from './actionCatalogue';
+
+const MENU_WIDTH = 240;
+const EDGE = 8;
 
 /** The More button and its menu of the less frequent actions; nothing when none is offered. */
 export function WorkOrderMoreMenu({ actions, onAction }: { actions: readonly string[]; onAction: (itemId: string) => void }) {
   const [open, setOpen] = useState(false);
+  // Aligned to the button's right edge, unless that would run off the left of a narrow screen.
+  const [alignLeft, setAlignLeft] = useState(false);
   const wrap = useRef<HTMLDivElement>(null);
   const menuId = useId();
   const items = offeredControls(MORE_MENU_ITEMS, actions);
+
+  useLayoutEffect(() => {
+    if (open && wrap.current) setAlignLeft(wrap.current.getBoundingClientRect().right < MENU_WIDTH + EDGE);
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
@@ -33,7 +42,7 @@ export function WorkOrderMoreMenu({ actions, onAction }: { actions: readonly str
         <ChevronDown size={14} aria-hidden="true" />
       </button>
       {open && (
-        <div className="wo-more-menu" id={menuId} role="menu">
+        <div className={alignLeft ? 'wo-more-menu align-left' : 'wo-more-menu'} id={menuId} role="menu">
           {items.map((item) => (
             <button
               key={item.key}
