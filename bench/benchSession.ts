@@ -3,17 +3,25 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createApp } from '../sandbox/app';
+import type { Store } from '../sandbox/store';
 import { chromiumPath } from '../scripts/chromium';
 
-/** A benchmark's page: the built client and a fresh sandbox on one origin, signed in as a property manager. */
+/** A benchmark's page: the built client and a fresh sandbox on one origin, signed in as a property manager unless told otherwise. */
 export interface BenchSession {
   browser: Browser;
   page: Page;
   close: () => Promise<void>;
 }
 
-export async function openBenchSession(): Promise<BenchSession> {
-  const app = createApp({ testRoutes: true, distDir: process.env.TENVORA_DIST ?? 'dist' });
+export interface BenchOptions {
+  /** A store prepared with the benchmark's data; a fresh one otherwise. */
+  store?: Store;
+  /** The role of the demo account signed in. */
+  role?: string;
+}
+
+export async function openBenchSession({ store, role = 'property_manager' }: BenchOptions = {}): Promise<BenchSession> {
+  const app = createApp({ testRoutes: true, distDir: process.env.TENVORA_DIST ?? 'dist', store });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
@@ -31,7 +39,7 @@ export async function openBenchSession(): Promise<BenchSession> {
       password: string;
       accounts: { email: string; role: string }[];
     };
-    const email = accounts.find((a) => a.role === 'property_manager')?.email;
+    const email = accounts.find((a) => a.role === role)?.email;
     const login = await fetch(`${origin}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password }) });
     const { token } = (await login.json()) as { token: string };
     const context = await browser.newContext({ baseURL: origin, viewport: { width: 1280, height: 800 } });

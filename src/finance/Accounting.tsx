@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useApi } from '../core/hooks/useApi';
 import { useSession } from '../core/session/SessionContext';
@@ -11,7 +11,7 @@ import { Tabs } from '../core/ui/Tabs';
 import { ACCOUNTING_TABS, accountingRights, initialTab, PERIOD_TABS, visibleTabs, type AccountingPeriod, type AccountingTabId } from './accounting';
 import { defaultPeriod } from './accountingDates';
 import type { PropertyOption } from './accountingReplies';
-import { TAB_CONTENT } from './accountingTabs';
+import { preloadTabs, TAB_CONTENT } from './accountingTabs';
 import './accounting.css';
 
 const NO_PROPERTIES: readonly PropertyOption[] = [];
@@ -27,6 +27,7 @@ export default function Accounting() {
   // A failed property list leaves the pickers with "All properties" only; nothing is shown for it.
   const propertyList = useApi<{ properties: PropertyOption[] }>('/properties');
   const properties = propertyList.data?.properties ?? NO_PROPERTIES;
+  useEffect(preloadTabs, []);
   const rights = accountingRights(can, role);
   const Content = TAB_CONTENT[tab];
   const label = ACCOUNTING_TABS.find((item) => item.id === tab)?.label;
@@ -38,7 +39,8 @@ export default function Accounting() {
         sub="General ledger, banking, owner statements, receivables and payables — built from the same leases, charges and payments as the rest of Tenvora."
       />
       <div className="acct-bar">
-        <Tabs value={tab} onChange={setTab} tabs={visibleTabs(rights.canPost)} />
+        {/* A transition keeps the shown tab until the next one's chunk is in, rather than flashing the loading page. */}
+        <Tabs value={tab} onChange={(id) => startTransition(() => setTab(id))} tabs={visibleTabs(rights.canPost)} />
         {PERIOD_TABS.includes(tab) && <PeriodFilters period={period} properties={properties} onChange={setPeriod} />}
       </div>
       <Suspense fallback={<LoadingPage />}>

@@ -1,10 +1,21 @@
 import { lazy, type ComponentType } from 'react';
 import type { AccountingTabId, AccountingTabProps } from './accounting';
 
-/** Each tab's content, loaded the first time the tab is shown. */
-export const TAB_CONTENT: Partial<Record<AccountingTabId, ComponentType<AccountingTabProps>>> = {
-  statements: lazy(() => import('./statements/FinancialsTab')),
-  receivables: lazy(() => import('./statements/ReceivablesAgingTab')),
-  ledger: lazy(() => import('./ledger/GeneralLedgerTab')),
-  journal: lazy(() => import('./journal/JournalTab')),
+type TabModule = { default: ComponentType<AccountingTabProps> };
+
+const TAB_MODULES: Partial<Record<AccountingTabId, () => Promise<TabModule>>> = {
+  statements: () => import('./statements/FinancialsTab'),
+  receivables: () => import('./statements/ReceivablesAgingTab'),
+  ledger: () => import('./ledger/GeneralLedgerTab'),
+  journal: () => import('./journal/JournalTab'),
 };
+
+/** Each tab's content, in a chunk of its own. */
+export const TAB_CONTENT: Partial<Record<AccountingTabId, ComponentType<AccountingTabProps>>> = Object.fromEntries(
+  Object.entries(TAB_MODULES).map(([id, load]) => [id, lazy(load)]),
+);
+
+/** Fetches every tab's chunk ahead of its first press, so switching tabs waits for data only. */
+export function preloadTabs(): void {
+  for (const load of Object.values(TAB_MODULES)) void load();
+}

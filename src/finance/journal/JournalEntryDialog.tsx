@@ -78,10 +78,10 @@ export function JournalEntryDialog({ accounts, properties, onClose, onDone }: Jo
             ))}
           </select>
         </Field>
-        <div className="full acct-lines" role="group" aria-label="Lines">
+        <div className="acct-lines" role="group" aria-label="Lines">
           {draft.lines.map((line, index) => {
             const account = shownAccount(line, chart);
-            const error = check.lines[index].error;
+            const { error, badSide } = check.lines[index];
             const n = index + 1;
             return (
               <div key={index} className="acct-line">
@@ -107,7 +107,7 @@ export function JournalEntryDialog({ accounts, properties, onClose, onDone }: Jo
                     step="0.01"
                     placeholder={side === 'debit' ? 'Debit' : 'Credit'}
                     aria-label={`Line ${n} ${side}`}
-                    aria-invalid={error ? true : undefined}
+                    aria-invalid={badSide === side ? true : undefined}
                     value={line[side]}
                     onChange={(event) => setAmount(index, side, event.target.value)}
                   />

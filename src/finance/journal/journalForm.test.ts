@@ -66,7 +66,10 @@ describe('checkJournal', () => {
 
   it('names the bad amount on its own line', () => {
     const check = checkJournal(draft([line('3200', '12.345'), line('1000', '', '12.34')]), CHART);
-    expect(check.lines.map((l) => l.error)).toEqual([AMOUNT_ERRORS.decimals, undefined]);
+    expect(check.lines.map((l) => [l.error, l.badSide])).toEqual([
+      [AMOUNT_ERRORS.decimals, 'debit'],
+      [undefined, undefined],
+    ]);
     expect([check.debitCents, check.creditCents]).toEqual([0, 1234]);
   });
 

@@ -65,8 +65,9 @@ export function typeAmount(lines: readonly JournalLineDraft[], index: number, si
 export interface LineReading {
   debit: number;
   credit: number;
-  /** Why the line's amount can't be used, when it can't. */
+  /** Why the line's amount can't be used, when it can't, and which side holds it. */
   error?: string;
+  badSide?: 'debit' | 'credit';
 }
 
 /** A line's two sides in cents; an empty side is 0. */
@@ -74,8 +75,10 @@ export function readLine(line: JournalLineDraft): LineReading {
   const read = (text: string) => (text.trim() === '' ? { ok: true as const, cents: 0 } : parseAmount(text));
   const debit = read(line.debit);
   const credit = read(line.credit);
-  const error = !debit.ok ? debit.error : !credit.ok ? credit.error : undefined;
-  return { debit: debit.ok ? debit.cents : 0, credit: credit.ok ? credit.cents : 0, ...(error ? { error } : {}) };
+  const reading: LineReading = { debit: debit.ok ? debit.cents : 0, credit: credit.ok ? credit.cents : 0 };
+  if (!debit.ok) return { ...reading, error: debit.error, badSide: 'debit' };
+  if (!credit.ok) return { ...reading, error: credit.error, badSide: 'credit' };
+  return reading;
 }
 
 export interface JournalCheck {

@@ -33,7 +33,7 @@ describe('the Ledger tab', () => {
     api.server.use(http.get('*/api/accounting/ledger', () => HttpResponse.json({ lines: Array.from({ length: count }, (_, i) => line(i)) })));
     await open();
     await screen.findByText('Rent 0');
-    expect(bodyRows()).toHaveLength(shown);
+    await waitFor(() => expect(bodyRows()).toHaveLength(shown));
     expect(screen.queryByText(NOTE) !== null).toBe(note);
   });
 

@@ -1,5 +1,5 @@
 import { Download } from 'lucide-react';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { downloadFile } from '../../core/api/files';
 import { withQuery } from '../../core/api/paths';
 import { formatDate } from '../../core/format/dates';
@@ -11,7 +11,7 @@ import { useAction } from '../../core/ui/useAction';
 import { periodParams, type AccountingTabProps } from '../accounting';
 import type { AccountsReply, BookLine, LedgerReply } from '../accountingReplies';
 import { sideCell } from '../bookAmounts';
-import { firstLines, LEDGER_ROW_LIMIT } from './ledgerRows';
+import { FIRST_FRAME_ROWS, firstLines, LEDGER_ROW_LIMIT } from './ledgerRows';
 
 export const LEDGER_FILE_NAME = 'tenvora-general-ledger.csv';
 
@@ -62,7 +62,9 @@ export default function GeneralLedgerTab({ period }: AccountingTabProps) {
 }
 
 function LedgerTable({ lines }: { lines: readonly BookLine[] }) {
-  const { shown, more } = firstLines(lines);
+  // A new reply paints its first rows at once and the rest of the thousand a moment later.
+  const limit = useDeferredValue(LEDGER_ROW_LIMIT, FIRST_FRAME_ROWS);
+  const { shown, more } = firstLines(lines, limit);
   return (
     <>
       <div className="table-wrap">

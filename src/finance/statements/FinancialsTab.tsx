@@ -104,7 +104,7 @@ function TrialBalance({ rows }: { rows: readonly TrialBalanceRow[] }) {
   return (
     <Card title="Trial balance" body={false}>
       <div className="table-wrap">
-        <table className="table table-compact">
+        <table className="table table-compact acct-trial">
           <thead>
             <tr>
               <th scope="col">Account</th>
