@@ -92,7 +92,9 @@ function ResidentRow({ row, onOpen }: { row: TenantRow; onOpen: (event: MouseEve
       <td>
         {home && spaceId ? (
           <>
-            <Link to={spacePath(spaceId)}>{home.unit}</Link>
+            <Link className="tenant-unit" to={spacePath(spaceId)}>
+              {home.unit}
+            </Link>
             {home.place && <div className="small muted">{home.place}</div>}
           </>
         ) : (
