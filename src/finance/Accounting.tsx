@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useApi } from '../core/hooks/useApi';
 import { useSession } from '../core/session/SessionContext';
@@ -28,6 +28,11 @@ export default function Accounting() {
   const propertyList = useApi<{ properties: PropertyOption[] }>('/properties');
   const properties = propertyList.data?.properties ?? NO_PROPERTIES;
   useEffect(preloadTabs, []);
+  const bar = useRef<HTMLDivElement>(null);
+  // On a narrow screen the bar scrolls; keep the active tab (perhaps opened from the address) in sight.
+  useEffect(() => {
+    bar.current?.querySelector('[aria-selected="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [tab]);
   const rights = accountingRights(can, role);
   const Content = TAB_CONTENT[tab];
   const label = ACCOUNTING_TABS.find((item) => item.id === tab)?.label;
@@ -38,7 +43,7 @@ export default function Accounting() {
         title="Accounting"
         sub="General ledger, banking, owner statements, receivables and payables — built from the same leases, charges and payments as the rest of Tenvora."
       />
-      <div className="acct-bar">
+      <div className="acct-bar" ref={bar}>
         {/* A transition keeps the shown tab until the next one's chunk is in, rather than flashing the loading page. */}
         <Tabs value={tab} onChange={(id) => startTransition(() => setTab(id))} tabs={visibleTabs(rights.canPost)} />
         {PERIOD_TABS.includes(tab) && <PeriodFilters period={period} properties={properties} onChange={setPeriod} />}
