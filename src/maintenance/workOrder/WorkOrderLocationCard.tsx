@@ -8,14 +8,10 @@ import { Card } from '../../core/ui/Card';
 import { Spinner } from '../../core/ui/Spinner';
 import { MapViewer } from '../../maps/MapViewer';
 import type { MapPin as Pin } from '../../maps/mapTypes';
-import type { WorkOrderLocation, WorkOrderReply } from './workOrderRecords';
+import { highlightIds, parseLocation } from './workOrderLocation';
+import type { WorkOrderReply } from './workOrderRecords';
 
 const MAP_HEIGHT = 300;
-
-/** The highlighted records: the space and any asset, the building only when there is no space. */
-export function highlightIds(highlight: WorkOrderLocation['highlight']): string[] {
-  return [highlight.spaceId, highlight.assetId, highlight.spaceId ? null : highlight.buildingId].filter((id): id is string => Boolean(id));
-}
 
 interface WorkOrderLocationCardProps {
   data: WorkOrderReply;
@@ -25,7 +21,7 @@ interface WorkOrderLocationCardProps {
 
 export function WorkOrderLocationCard({ data, outsider }: WorkOrderLocationCardProps) {
   const wo = data.workOrder;
-  const location = useApi<WorkOrderLocation>(servicePath`/work-orders/${wo.id}/location`);
+  const location = useApi(servicePath`/work-orders/${wo.id}/location`, parseLocation);
   const where = data.where;
   const place = [where.property, where.building, where.floor, where.space ? spaceLabel({ number: where.space, space_type: where.space_type }) : null, where.asset]
     .filter(Boolean)
