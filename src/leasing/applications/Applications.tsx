@@ -172,12 +172,12 @@ function ShowingsList() {
       ) : (
         <Card body={false}>
           <div className="table-wrap">
-            <table className="table">
+            <table className="table showings-table">
               <thead>
                 <tr>
                   <th>Renter</th>
                   <th>Home</th>
-                  <th className="wide-only">Type</th>
+                  <th>Type</th>
                   <th>When</th>
                   <th>Status</th>
                   <th>
@@ -200,6 +200,7 @@ function ShowingsList() {
 
 function ShowingRow({ showing, busy, onAction }: { showing: Showing; busy: boolean; onAction: (action: ShowingAction) => void }) {
   const buttons = showingButtons(showing.status);
+  const when = showingWhen(showing);
   return (
     <tr>
       <td>
@@ -207,12 +208,16 @@ function ShowingRow({ showing, busy, onAction }: { showing: Showing; busy: boole
         <div className="small muted app-wrap">{renterContact(showing)}</div>
         {showing.notes && <div className="small pre showing-notes">{`“${showing.notes}”`}</div>}
       </td>
-      <td>{homeText(showing)}</td>
-      <td className="wide-only">{humanize(showing.kind)}</td>
-      <td className="nowrap">
-        {showingWhen(showing).map((line, i) => (
-          <div key={i}>{line}</div>
-        ))}
+      <td data-label="Home">{homeText(showing)}</td>
+      <td data-label="Type">{humanize(showing.kind)}</td>
+      <td data-label="When" className="nowrap">
+        {when.length > 0 && (
+          <div>
+            {when.map((line, i) => (
+              <div key={i}>{line}</div>
+            ))}
+          </div>
+        )}
       </td>
       <td>
         <span className="tag">{humanize(showing.status)}</span>
