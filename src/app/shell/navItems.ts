@@ -25,7 +25,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { Permission } from '../../core/vocab/permissions';
-import type { Role } from '../../core/vocab/roles';
+import { FIELD_ROLES, type Role } from '../../core/vocab/roles';
 
 export interface NavItem {
   to: string;
@@ -47,9 +47,6 @@ export interface NavViewer {
   can: (permission: Permission) => boolean;
   platformAdmin: boolean;
 }
-
-/** Roles that work in the field: their work list is "My work" and they get the time clock on the bottom bar. */
-export const FIELD_ROLES: readonly Role[] = ['maintenance_tech', 'contractor'];
 
 export const BOTTOM_BAR_SIZE = 4;
 

@@ -21,3 +21,6 @@ export type Role = OrgRole | 'renter';
 
 /** Roles that see every property of their organisation, so none is assigned to them. */
 export const ALL_PROPERTY_ROLES: readonly Role[] = ['org_owner', 'portfolio_manager', 'accounting'];
+
+/** Roles that work in the field: their work list is "My work" and they get the time clock on the bottom bar. */
+export const FIELD_ROLES: readonly Role[] = ['maintenance_tech', 'contractor'];
