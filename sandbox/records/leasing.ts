@@ -193,10 +193,19 @@ export interface LeadRecord {
   handled_by: string | null;
 }
 
+/** One signer's signature on a lease out for signature; who signs, and in which order, is the lease's (views/leaseSigning.ts). */
+export interface LeaseSignatureRecord {
+  id: string;
+  lease_id: string;
+  user_id: string;
+  signed_at: string;
+}
+
 export interface LeasingTables {
   leaseTemplates: Table<LeaseTemplateRecord>;
   leaseDisclaimers: Table<LeaseDisclaimerRecord>;
   leases: Table<LeaseRecord>;
+  leaseSignatures: Table<LeaseSignatureRecord>;
   applications: Table<RentalApplicationRecord>;
   applicationDocuments: Table<ApplicationDocumentRecord>;
   showings: Table<ShowingRecord>;
@@ -208,6 +217,7 @@ export function createLeasingTables(): LeasingTables {
     leaseTemplates: new Table('tpl'),
     leaseDisclaimers: new Table('disclaimer'),
     leases: new Table('lease'),
+    leaseSignatures: new Table('sig'),
     applications: new Table('app'),
     applicationDocuments: new Table('appdoc'),
     showings: new Table('showing'),

@@ -50,6 +50,18 @@ describe('GET /portal', () => {
     expect(titles).not.toContain('Pier 9');
   });
 
+  it('works out the resident’s turn to sign from the signers before them', async () => {
+    const sandbox = await signedInAs(TENANT);
+    // A co-tenant who signs first.
+    sandbox.store.leases.update('lease-harbor-101-renewal', { tenant_ids: ['u-res-jordan', 'u-tenant'] });
+    const renewal = async () => (await summaryOf(sandbox)).leases.find((lease) => lease.id === 'lease-harbor-101-renewal');
+    expect(await renewal()).toMatchObject({ my_status: 'pending', waiting_on_others: true });
+    sandbox.store.leaseSignatures.insert({ lease_id: 'lease-harbor-101-renewal', user_id: 'u-res-jordan', signed_at: '2026-12-27T10:00:00.000Z' });
+    expect(await renewal()).toMatchObject({ my_status: 'pending', waiting_on_others: false });
+    sandbox.store.leaseSignatures.insert({ lease_id: 'lease-harbor-101-renewal', user_id: 'u-tenant', signed_at: '2026-12-28T10:00:00.000Z' });
+    expect(await renewal()).toMatchObject({ my_status: 'signed', waiting_on_others: false });
+  });
+
   it('answers staff, who have no homes, with an empty summary', async () => {
     const summary = await summaryOf(await signedInAs('manager@demo.tenvora.test'));
     expect(summary).toMatchObject({ homes: [], leases: [], requests: [], announcements: [], balance: 0, payments: [], contacts: [] });

@@ -45,7 +45,7 @@ export const portalRoutes = new Hono<SandboxEnv>()
         end_date: lease.end_date,
         monthly_rent: lease.monthly_rent,
         rent_due_day: lease.rent_due_day,
-        ...signingState(leaseSigners(lease), user.id),
+        ...signingState(leaseSigners(lease, store.leaseSignatures.filter((signature) => signature.lease_id === lease.id)), user.id),
         executed_url: null,
       })),
       requests: requests.map((row) => ({

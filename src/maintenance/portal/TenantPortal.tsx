@@ -140,7 +140,7 @@ function PortalView({ data, reload, reloadError }: { data: PortalSummary; reload
                   {data.requests.map((request) => (
                     <li key={request.id}>
                       <Link className="list-row" to={workOrderPath(request.id)}>
-                        <span className="grow">
+                        <span className="grow portal-row-text">
                           <span className="list-row-title">{request.title}</span>
                           <span className="list-row-sub">
                             <span className="mono">{request.number}</span> · submitted {timeAgo(request.created_at)}
@@ -217,7 +217,7 @@ function PortalView({ data, reload, reloadError }: { data: PortalSummary; reload
                   {data.leases.map((lease) => (
                     <li key={lease.id}>
                       <Link className="list-row" to={leaseRowPath(lease)}>
-                        <span className="grow">
+                        <span className="grow portal-row-text">
                           <span className="list-row-title">{lease.title}</span>
                           <span className="list-row-sub">
                             {formatDate(lease.start_date)} → {formatDate(lease.end_date)} · {formatMoney(lease.monthly_rent)}/mo
@@ -237,7 +237,7 @@ function PortalView({ data, reload, reloadError }: { data: PortalSummary; reload
                 <ul className="list">
                   {data.contacts.map((contact) => (
                     <li key={contact.id} className="list-row">
-                      <span className="grow">
+                      <span className="grow portal-row-text">
                         <span className="list-row-title">{contact.name}</span>
                         <span className="list-row-sub">{contact.title ?? ''}</span>
                       </span>
