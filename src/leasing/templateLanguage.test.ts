@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseTemplate, parseTemplateLine, partyOf, sanitizeKey, templateFields, type TemplateToken } from './templateLanguage';
+import { parseTemplate, parseTemplateLine, partyOf, sanitizeKey, templateFields, TOKEN_PATTERN, type TemplateToken } from './templateLanguage';
 
 const line = (text: string, start = 1) => parseTemplateLine(text, { n: start });
 const text = (value: string): TemplateToken => ({ t: 'text', text: value });
@@ -81,6 +81,8 @@ describe('parseTemplateLine: arguments and defaults', () => {
       { t: 'check', key: 'check_9', party: 'landlord', required: false },
     ]);
     expect(counter.n).toBe(10);
+    // The shared pattern is left ready for the next search.
+    expect(TOKEN_PATTERN.lastIndex).toBe(0);
   });
 });
 

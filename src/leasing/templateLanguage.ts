@@ -106,17 +106,18 @@ function fieldToken(kind: FieldKind, argument: string | undefined, counter: Fiel
 
 /** The tokens of one line; advances `counter` at every initials spot and automatically keyed check or blank. */
 export function parseTemplateLine(line: string, counter: FieldCounter): TemplateToken[] {
+  // Most lines of a lease hold no token at all.
+  if (!line.includes('{{') && !line.includes('[[')) return line ? [{ t: 'text', text: line }] : [];
   const tokens: TemplateToken[] = [];
   let at = 0;
-  const text = (end: number) => {
-    if (end > at) tokens.push({ t: 'text', text: line.slice(at, end) });
-  };
-  for (const match of line.matchAll(TOKEN_PATTERN)) {
-    text(match.index);
+  // The shared pattern is used in place (no copy per line) and left at index 0, as a failed search leaves it.
+  TOKEN_PATTERN.lastIndex = 0;
+  for (let match = TOKEN_PATTERN.exec(line); match; match = TOKEN_PATTERN.exec(line)) {
+    if (match.index > at) tokens.push({ t: 'text', text: line.slice(at, match.index) });
     tokens.push(match[1] !== undefined ? { t: 'var', key: match[1] } : fieldToken(match[2] as FieldKind, match[3], counter));
     at = match.index + match[0].length;
   }
-  text(line.length);
+  if (line.length > at) tokens.push({ t: 'text', text: line.slice(at) });
   return tokens;
 }
 
@@ -125,8 +126,23 @@ const HEADING_KINDS = ['h1', 'h2', 'h3'] as const;
 const NOTE_MARK = '>!';
 const RULE = /^-{3,}$/;
 
+/*
+ * The last body parsed and its blocks: pages call `parseTemplate` and `templateFields` on
+ * the same body one after the other (the editor on every keystroke), so the second call
+ * reuses the first one's parse. The blocks are shared: treat them as read-only.
+ */
+let lastParse: { body: string; blocks: TemplateBlock[] } | null = null;
+
 /** The blocks of a body; one field counter runs through the whole of it. */
 export function parseTemplate(body?: string | null): TemplateBlock[] {
+  const text = body ?? '';
+  if (lastParse?.body === text) return lastParse.blocks;
+  const blocks = parseBlocks(text);
+  lastParse = { body: text, blocks };
+  return blocks;
+}
+
+function parseBlocks(body: string): TemplateBlock[] {
   const blocks: TemplateBlock[] = [];
   const counter: FieldCounter = { n: 1 };
   let paragraph: TemplateToken[][] = [];
@@ -134,9 +150,9 @@ export function parseTemplate(body?: string | null): TemplateBlock[] {
     if (paragraph.length) blocks.push({ kind: 'p', lines: paragraph });
     paragraph = [];
   };
-  for (const raw of (body ?? '').replace(/\r\n/g, '\n').split('\n')) {
+  for (const raw of body.replace(/\r\n/g, '\n').split('\n')) {
     const line = raw.trimEnd();
-    const heading = HEADING.exec(line);
+    const heading = line.startsWith('#') ? HEADING.exec(line) : null;
     if (heading) {
       close();
       blocks.push({ kind: HEADING_KINDS[heading[1].length - 1], lines: [parseTemplateLine(heading[2], counter)] });

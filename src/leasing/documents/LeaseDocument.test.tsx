@@ -123,6 +123,24 @@ describe('LeaseDocument: blanks and checkboxes', () => {
   });
 });
 
+describe('LeaseDocument: re-rendering', () => {
+  const body = '# Lease\nRent [[field:rent:Rent]] [[initials]]\n\nSecond paragraph.\n[[signature]]';
+  const base: LeaseDocumentProps = { body, values: {}, mode: 'view', signatures: SIGNERS };
+
+  it.each<[string, Partial<LeaseDocumentProps>, () => void]>([
+    ['new values', { values: { rent: '1800' } }, () => expect(screen.getByText('1800')).toBeInTheDocument()],
+    ['another mode', { mode: 'prepare' }, () => expect(screen.getByRole('textbox', { name: 'Rent' })).toBeInTheDocument()],
+    ['the signer at the keyboard', { mode: 'sign', me: me() }, () => expect(screen.getByRole('button', { name: 'Initial here' })).toBeInTheDocument()],
+    ['other signers', { signatures: [LANDLORD] }, () => expect(screen.queryByText('Dana Reyes')).toBeNull()],
+    ['placed initials', { placedInitials: { i1: [{ signerId: 'u-ten', name: 'Dana Reyes', url: '/api/files/k/i.png', party: 'tenant' }] } }, () => expect(screen.getByRole('img', { name: 'Initials of Dana Reyes' })).toBeInTheDocument()],
+    ['a changed line', { body: body.replace('Rent', 'Monthly rent') }, () => expect(screen.getByText(/Monthly rent/)).toBeInTheDocument()],
+  ])('follows %s', (_, change, check) => {
+    const { rerender } = render(<LeaseDocument {...base} />);
+    rerender(<LeaseDocument {...base} {...change} />);
+    check();
+  });
+});
+
 describe('LeaseDocument: signatures', () => {
   it('appends both parties’ blocks to a body without signature tokens, listing every signer', () => {
     show({ body: 'Terms.' });

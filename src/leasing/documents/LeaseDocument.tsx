@@ -1,5 +1,5 @@
 import { Check, PenLine } from 'lucide-react';
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { fileUrl } from '../../core/api/files';
 import { parseTemplate, type InitialsParty, type Party, type TemplateBlock, type TemplateToken } from '../templateLanguage';
 import { blankWidth, isEditable, isTicked, nameInitials, partySigningDate, roleLabel, signingDate, slotsOf, textValue } from './documentRules';
@@ -173,7 +173,17 @@ function Line({ tokens, props }: { tokens: TemplateToken[]; props: LeaseDocument
 
 const HEADINGS = { h1: 'h2', h2: 'h3', h3: 'h4' } as const;
 
-function Block({ block, props }: { block: TemplateBlock; props: LeaseDocumentProps }) {
+interface BlockProps {
+  block: TemplateBlock;
+  /** The block's tokens written out: equal shapes render alike. */
+  shape: string;
+  props: LeaseDocumentProps;
+}
+
+/** What a block reads of the document's properties besides its own tokens. */
+const BLOCK_READS = ['values', 'mode', 'editableKeys', 'onChange', 'placedInitials', 'signatures', 'me', 'onInitial', 'onSign', 'showNotes'] as const;
+
+function BlockView({ block, props }: BlockProps) {
   switch (block.kind) {
     case 'note':
       return props.showNotes ? <aside className="lease-note">{block.lines[0]?.map((token) => (token.t === 'text' ? token.text : '')).join('')}</aside> : null;
@@ -202,6 +212,12 @@ function Block({ block, props }: { block: TemplateBlock; props: LeaseDocumentPro
   }
 }
 
+/**
+ * A block re-renders only when its tokens or what it reads change, so an edit of one
+ * line of a long body re-renders that line's block alone.
+ */
+const Block = memo(BlockView, (was: BlockProps, now: BlockProps) => was.shape === now.shape && BLOCK_READS.every((name) => was.props[name] === now.props[name]));
+
 function holdsSignature(blocks: readonly TemplateBlock[], party: Party): boolean {
   return blocks.some((block) => block.lines.some((tokens) => tokens.some((token) => token.t === 'signature' && token.party === party)));
 }
@@ -209,15 +225,20 @@ function holdsSignature(blocks: readonly TemplateBlock[], party: Party): boolean
 /** A text lease body as a paper page with its fields in place, in view, prepare or sign mode. */
 export function LeaseDocument(props: LeaseDocumentProps) {
   const { body, premises } = props;
-  const { blocks, tenantSigns, landlordSigns } = useMemo(() => {
+  const { blocks, shapes, tenantSigns, landlordSigns } = useMemo(() => {
     const parsed = parseTemplate(body);
-    return { blocks: parsed, tenantSigns: holdsSignature(parsed, 'tenant'), landlordSigns: holdsSignature(parsed, 'landlord') };
+    return {
+      blocks: parsed,
+      shapes: parsed.map((block) => JSON.stringify(block)),
+      tenantSigns: holdsSignature(parsed, 'tenant'),
+      landlordSigns: holdsSignature(parsed, 'landlord'),
+    };
   }, [body]);
   return (
     <article className="lease-paper">
       {premises ? <p className="lease-premises">{premises}</p> : null}
       {blocks.map((block, i) => (
-        <Block key={i} block={block} props={props} />
+        <Block key={i} block={block} shape={shapes[i]} props={props} />
       ))}
       {tenantSigns ? null : <SignatureBlocks party="tenant" props={props} title="Tenant signatures" />}
       {landlordSigns ? null : <SignatureBlocks party="landlord" props={props} title="Landlord / authorized agent" />}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { parseTemplate, templateFields } from '../templateLanguage';
 import type { CurrentSigner, DocumentMode, LeaseValues, PlacedInitial, SignatureSlot } from './documentTypes';
@@ -44,7 +44,7 @@ declare global {
       mount: (setup: HarnessSetup) => void;
       /** Changes the body in place and gives the time to render and commit it, in milliseconds. */
       rerenderBody: (body: string) => number;
-      /** The median time of `parseTemplate` plus `templateFields` over `runs` runs, in milliseconds. */
+      /** The median time of `parseTemplate` plus `templateFields` over `runs` runs, each on a body of its own, in milliseconds. */
       timeParse: (body: string, runs: number) => number;
       events: HarnessEvent[];
       state: () => { values: LeaseValues; fields: PdfField[]; selected: string | null };
@@ -84,9 +84,11 @@ export default function LeaseDocumentHarness() {
       timeParse: (body, runs) => {
         const times: number[] = [];
         for (let i = 0; i < runs; i++) {
+          // A body of its own each run, as every keystroke of the editor gives one.
+          const edited = `${body}\n${i}`;
           const start = performance.now();
-          parseTemplate(body);
-          templateFields(body);
+          parseTemplate(edited);
+          templateFields(edited);
           times.push(performance.now() - start);
         }
         return median(times);
@@ -103,23 +105,29 @@ export default function LeaseDocumentHarness() {
     [],
   );
 
-  const me = setup?.me ? { ...setup.me, initialed: new Set(setup.me.initialed), needed: new Set(setup.me.needed) } : null;
-  const common = setup && {
-    values,
-    mode: setup.mode,
-    editableKeys: new Set(setup.editableKeys ?? []),
-    onChange: (key: string, value: string | boolean) => {
-      record({ type: 'change', key, value });
-      setValues((was) => ({ ...was, [key]: value }));
-    },
-    placedInitials: setup.placedInitials ?? {},
-    signatures: setup.signatures ?? [],
-    me,
-    onInitial: (id: string) => record({ type: 'initial', id }),
-    onSign: () => record({ type: 'sign' }),
-    premises: setup.premises,
-    showNotes: setup.showNotes,
-  };
+  // Stable callbacks and sets, as a real page keeps them, so only what changed re-renders.
+  const onChange = useCallback((key: string, value: string | boolean) => {
+    record({ type: 'change', key, value });
+    setValues((was) => ({ ...was, [key]: value }));
+  }, []);
+  const onInitial = useCallback((id: string) => record({ type: 'initial', id }), []);
+  const onSign = useCallback(() => record({ type: 'sign' }), []);
+  const onStatus = useCallback((status: PdfLeaseStatus) => record({ type: 'status', status, at: performance.now() }), []);
+  const { mode, editableKeys, placedInitials, signatures, me, premises, showNotes } = setup ?? {};
+  const fixed = useMemo(
+    () =>
+      mode && {
+        mode,
+        editableKeys: new Set(editableKeys ?? []),
+        placedInitials: placedInitials ?? {},
+        signatures: signatures ?? [],
+        me: me ? { ...me, initialed: new Set(me.initialed), needed: new Set(me.needed) } : null,
+        premises,
+        showNotes,
+      },
+    [mode, editableKeys, placedInitials, signatures, me, premises, showNotes],
+  );
+  const common = fixed && { ...fixed, values, onChange, onInitial, onSign };
   const place: PlacementControls | null = setup?.place
     ? {
         ...setup.place,
@@ -145,7 +153,7 @@ export default function LeaseDocumentHarness() {
       {!setup || !common ? null : setup.kind === 'text' ? (
         <LeaseDocument {...common} body={setup.body} />
       ) : (
-        <PdfLease {...common} sourceUrl={setup.sourceUrl} fields={fields} place={place} onStatus={(status) => record({ type: 'status', status, at: performance.now() })} />
+        <PdfLease {...common} sourceUrl={setup.sourceUrl} fields={fields} place={place} onStatus={onStatus} />
       )}
     </main>
   );

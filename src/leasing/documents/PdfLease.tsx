@@ -229,7 +229,7 @@ function Page({ image, n, fields, props, latestFields }: { image: PdfPageImage; 
   };
   return (
     <div className={mark('pdf-page', place && 'placing', place?.tool && 'with-tool')} style={{ aspectRatio: `${image.w} / ${image.h}` }} data-page={n} onClick={place ? click : undefined}>
-      <img src={image.url} alt={`Page ${n}`} draggable={false} />
+      <img src={image.url} alt={`Page ${n}`} draggable={false} decoding="async" />
       {fields.map((field) =>
         place ? (
           <PlacedBox key={field.id} field={field} place={place} fields={latestFields} />
