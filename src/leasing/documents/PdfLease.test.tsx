@@ -127,6 +127,19 @@ describe('PdfFieldContent', () => {
     expect(onSign).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, PdfLeaseProps['mode'], boolean, string[], boolean]>([
+    ['view mode', 'view', false, ['text_9'], false],
+    ['prepare mode, typed in', 'prepare', false, [], true],
+    ['prepare mode, bound', 'prepare', true, [], false],
+    ['sign mode, the signer’s key', 'sign', false, ['text_9'], true],
+    ['sign mode, the signer’s key, bound', 'sign', true, ['text_9'], true],
+    ['sign mode, not the signer’s', 'sign', false, ['other'], false],
+  ])('a text field in %s: editable %s', (_, mode, bound, keys, open) => {
+    const text = field({ id: 't9', key: 'text_9', label: 'Suite', ...(bound ? { bind: 'premises' } : {}) });
+    show({ mode, fields: [text], editableKeys: new Set(keys), me: ME });
+    expect(document.getElementById('f-text_9') instanceof HTMLInputElement).toBe(open);
+  });
+
   it('sign mode: marked initials and a placed signature show the adopted images', () => {
     show({ mode: 'sign', me: { ...ME, initialed: new Set(['i1']), initialsUrl: 'data:image/png;base64,AA', signatureUrl: 'data:image/png;base64,BB' } });
     expect(document.getElementById('f-i1')).toHaveAttribute('aria-pressed', 'true');

@@ -41,9 +41,10 @@ const PARTY_NAMES: Record<InitialsParty, string> = { tenant: 'Tenant', landlord:
 
 const mark = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(' ');
 
-function editable(props: PdfLeaseProps, key: string): boolean {
-  if (props.mode === 'prepare') return true;
-  return props.mode === 'sign' && Boolean(props.editableKeys?.has(key));
+/** Prepare mode opens every field (text fields unless bound); sign mode the signer's own keys; view mode none. */
+function editable(props: PdfLeaseProps, field: PdfField): boolean {
+  if (props.mode === 'prepare') return field.type !== 'text' || !field.bind;
+  return props.mode === 'sign' && Boolean(props.editableKeys?.has(fieldValueKey(field)));
 }
 
 /** What one box shows outside placing. */
@@ -55,8 +56,8 @@ export function PdfFieldContent({ field, props }: { field: PdfField; props: PdfL
   switch (field.type) {
     case 'text': {
       const value = textValue(props.values, key);
-      // A bound field is filled from the lease and never typed into.
-      if (!field.bind && editable(props, key)) {
+      // A bound field is filled from the lease: the preparer never types into it.
+      if (editable(props, field)) {
         return (
           <input
             type="text"
@@ -75,7 +76,7 @@ export function PdfFieldContent({ field, props }: { field: PdfField; props: PdfL
     }
     case 'check': {
       const ticked = isTicked(props.values, key);
-      if (editable(props, key)) {
+      if (editable(props, field)) {
         return (
           <input
             type="checkbox"
