@@ -45,6 +45,7 @@ import { showingRoutes } from './routes/showings';
 import { spaceRoutes } from './routes/spaces';
 import { tenantRoutes } from './routes/tenants';
 import { testingRoutes } from './routes/testing';
+import { timeRoutes } from './routes/time';
 import { userRoutes } from './routes/users';
 import { workOrderRoutes } from './routes/workOrders';
 import { createStore, type Store } from './store';
@@ -104,6 +105,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/showings', showingRoutes)
     .route('/spaces', spaceRoutes)
     .route('/tenants', tenantRoutes)
+    .route('/time', timeRoutes)
     .route('/users', userRoutes)
     .route('/work-orders', workOrderRoutes);
   if (options.testRoutes) api.route('/test', testingRoutes);

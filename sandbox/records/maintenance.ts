@@ -122,6 +122,12 @@ export interface TimeEntryRecord {
   location_status: 'verified' | 'outside' | 'unavailable' | 'disabled' | 'no_geofence';
   distance_m: number | null;
   manual: boolean;
+  /** A clocked shift: the positions sent at clock-in and clock-out, and the start of the device's user-agent text. */
+  clock_in_position?: { lat: number; lng: number; accuracy: number | null } | null;
+  clock_out_position?: { lat: number; lng: number; accuracy: number | null } | null;
+  device?: string | null;
+  approved_by?: string | null;
+  approved_at?: string | null;
 }
 
 /** A walk through a property, building, level or space against a checklist. */

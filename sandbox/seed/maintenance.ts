@@ -36,6 +36,10 @@ type WorkOrderFixture = Partial<WorkOrderRecord> &
 type TimeEntryFixture = Pick<TimeEntryRecord, 'user_id' | 'kind' | 'property_id' | 'location_status'> &
   Partial<Pick<TimeEntryRecord, 'break_minutes' | 'status' | 'distance_m'>> & { started_minutes_ago: number; ended_minutes_ago?: number };
 
+/** Last week's time, by day (0 is Monday, on the UTC calendar), start (HH:MM UTC) and length. */
+type TimeWeekFixture = Pick<TimeEntryRecord, 'user_id' | 'kind' | 'property_id' | 'status'> &
+  Partial<Pick<TimeEntryRecord, 'work_order_id' | 'break_minutes' | 'location_status' | 'distance_m' | 'manual'>> & { day: number; start: string; minutes: number };
+
 type InspectionFixture = Omit<InspectionRecord, 'org_id' | 'building_id' | 'floor_id' | 'space_id' | 'started_at' | 'submitted_at'> &
   Partial<Pick<InspectionRecord, 'building_id' | 'floor_id' | 'space_id'>> & { started_minutes_ago: number; submitted_minutes_ago?: number };
 
@@ -173,6 +177,28 @@ function seedJobRecords(store: OrgTables & MaintenanceTables, orgId: string, now
   });
 }
 
+/** A full week of shifts and job time before this one, some approved, to browse and approve. */
+function seedLastWeek(store: MaintenanceTables, orgId: string, now: number): void {
+  const today = new Date(Math.floor(now / DAY_MS) * DAY_MS);
+  const lastMonday = today.getTime() - (((today.getUTCDay() + 6) % 7) + 7) * DAY_MS;
+  for (const { day, start, minutes, ...row } of readFixture<TimeWeekFixture[]>('timeWeek')) {
+    const [hour, minute] = start.split(':').map(Number);
+    const startedAt = lastMonday + day * DAY_MS + (hour * 60 + minute) * MINUTE_MS;
+    store.timeEntries.insert({
+      org_id: orgId,
+      work_order_id: null,
+      break_minutes: null,
+      on_break_since: null,
+      location_status: 'disabled',
+      distance_m: null,
+      manual: false,
+      ...row,
+      started_at: new Date(startedAt).toISOString(),
+      ended_at: new Date(startedAt + minutes * MINUTE_MS).toISOString(),
+    });
+  }
+}
+
 /** The demo's schedules, dated from today; none is inside its lead time yet. */
 function seedPmSchedules(store: OrgTables & PortfolioTables, orgId: string): void {
   const today = todayUtc();
@@ -226,6 +252,7 @@ export function seedMaintenance(store: OrgTables & PortfolioTables & Maintenance
   seedActivity(store, now);
   seedMessageEvents(store);
   seedJobRecords(store, orgId, now);
+  seedLastWeek(store, orgId, now);
   seedPmSchedules(store, orgId);
   producePreventiveWorkOrders(store);
 }
