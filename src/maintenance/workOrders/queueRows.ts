@@ -3,7 +3,6 @@ import type { WorkOrder } from '../../core/records/workOrder';
 
 /** One row of GET /work-orders: the work order with the names of its places and people. */
 export interface WorkOrderListRow extends WorkOrder {
-  source?: string | null;
   building_name: string | null;
   floor_name: string | null;
   space_type?: string | null;
