@@ -1,11 +1,12 @@
 import { CalendarClock, ClipboardList } from 'lucide-react';
-import { useState, type MouseEvent } from 'react';
+import { memo, useCallback, useState, type MouseEvent } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { apiPost } from '../../core/api/client';
 import { formatDateTime } from '../../core/format/dates';
 import { dateTimeTextToIso } from '../../core/format/localDateTime';
 import { humanize } from '../../core/format/text';
 import { useApi } from '../../core/hooks/useApi';
+import { useWindowedRows } from '../../core/hooks/useWindowedRows';
 import { applicationPath } from '../../core/links';
 import type { ApplicationListReply, ApplicationListRow } from '../../core/records/rentalApplication';
 import type { Showing, ShowingAction, ShowingListReply } from '../../core/records/showing';
@@ -19,6 +20,7 @@ import { Pill } from '../../core/ui/Pill';
 import { Tabs } from '../../core/ui/Tabs';
 import { useAction } from '../../core/ui/useAction';
 import { useUi } from '../../core/ui/useUi';
+import { WindowSpacer } from '../../core/ui/WindowSpacer';
 import { appStatusStyle } from './appStatus';
 import {
   APPLICATION_TABS,
@@ -59,12 +61,7 @@ export default function Applications() {
 
 function ApplicationsList({ path }: { path: string }) {
   const list = useApi<ApplicationListReply>(path);
-  const navigate = useNavigate();
   const rows = list.data?.applications ?? [];
-  // The applicant's name is a link too; a click on it must not navigate twice.
-  const openRow = (event: MouseEvent, id: string) => {
-    if (!(event.target as Element).closest('a')) navigate(applicationPath(id));
-  };
 
   return (
     <>
@@ -79,36 +76,64 @@ function ApplicationsList({ path }: { path: string }) {
         </Card>
       ) : (
         <Card body={false}>
-          <div className="table-wrap">
-            <table className="table">
-              <thead>
-                <tr>
-                  <th>Applicant</th>
-                  <th>Home</th>
-                  <th>Status</th>
-                  <th className="wide-only">Screening</th>
-                  <th className="num wide-only">Documents</th>
-                  <th className="wide-only">Submitted</th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((row) => (
-                  <ApplicationRow key={row.id} row={row} onOpen={openRow} />
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <ApplicationTable rows={rows} />
         </Card>
       )}
     </>
   );
 }
 
-function ApplicationRow({ row, onOpen }: { row: ApplicationListRow; onOpen: (event: MouseEvent, id: string) => void }) {
+const APPLICATION_COLUMNS = 6;
+
+/** The applications' table; a long list draws only the rows in view. */
+function ApplicationTable({ rows }: { rows: readonly ApplicationListRow[] }) {
+  const navigate = useNavigate();
+  const { bodyRef, start, end, padTop, padBottom } = useWindowedRows(rows.length);
+  // The applicant's name is a link too; a click on it must not navigate twice.
+  const openRow = useCallback(
+    (event: MouseEvent, id: string) => {
+      if (!(event.target as Element).closest('a')) navigate(applicationPath(id));
+    },
+    [navigate],
+  );
+  return (
+    <div className="table-wrap">
+      <table className="table" aria-rowcount={rows.length + 1}>
+        <thead>
+          <tr aria-rowindex={1}>
+            <th>Applicant</th>
+            <th>Home</th>
+            <th>Status</th>
+            <th className="wide-only">Screening</th>
+            <th className="num wide-only">Documents</th>
+            <th className="wide-only">Submitted</th>
+          </tr>
+        </thead>
+        <tbody ref={bodyRef}>
+          <WindowSpacer height={padTop} columns={APPLICATION_COLUMNS} />
+          {rows.slice(start, end).map((row, i) => (
+            <ApplicationRow key={row.id} row={row} index={start + i} onOpen={openRow} />
+          ))}
+          <WindowSpacer height={padBottom} columns={APPLICATION_COLUMNS} />
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+const ApplicationRow = memo(function ApplicationRow({
+  row,
+  index,
+  onOpen,
+}: {
+  row: ApplicationListRow;
+  index: number;
+  onOpen: (event: MouseEvent, id: string) => void;
+}) {
   const status = appStatusStyle(row.status);
   const rent = rentText(row.rent);
   return (
-    <tr className="clickable" onClick={(event) => onOpen(event, row.id)}>
+    <tr aria-rowindex={index + 2} className="clickable" onClick={(event) => onOpen(event, row.id)}>
       <td>
         <Link className="strong" to={applicationPath(row.id)}>
           {row.applicant_name}
@@ -127,7 +152,7 @@ function ApplicationRow({ row, onOpen }: { row: ApplicationListRow; onOpen: (eve
       <td className="wide-only nowrap">{formatDateTime(row.submitted_at)}</td>
     </tr>
   );
-}
+});
 
 function ShowingsList() {
   const list = useApi<ShowingListReply>('/showings');

@@ -66,6 +66,24 @@ describe('Tenants', () => {
     expect(api.sent.length).toBe(before);
   });
 
+  it('draws a long list only in part, and the search still reaches every row', async () => {
+    const { store } = api.sandbox;
+    for (let i = 0; i < 300; i += 1) {
+      const n = String(i).padStart(3, '0');
+      const resident = store.users.insert({ ...store.users.get('u-res-hana')!, id: `u-bulk-${n}`, name: `Bulk Resident ${n}`, email: `bulk${n}@mail.test` });
+      store.occupancies.insert({ space_id: 'space-maple-1b', tenant_id: resident.id, start_date: '2026-01-01', end_date: null, ended_at: null, end_reason: null, created_at: '2026-01-01T00:00:00Z' });
+    }
+    const { user } = await open();
+    const table = await screen.findByRole('table');
+    const total = Number(table.getAttribute('aria-rowcount')) - 1;
+    expect(total).toBeGreaterThan(300);
+    expect(screen.getAllByRole('row').length - 1).toBeLessThan(100);
+    expect(screen.queryByText('Bulk Resident 299')).toBeNull();
+    await user.type(screen.getByRole('searchbox', { name: 'Search tenants' }), 'resident 299');
+    expect(names()).toEqual(['Bulk Resident 299']);
+    expect(screen.getByRole('table')).toHaveAttribute('aria-rowcount', '2');
+  });
+
   it('shows only the service’s text when the list cannot be loaded', async () => {
     await renderRoute('/tenants', { as: 'tech' });
     expect(await screen.findByRole('alert')).toHaveTextContent('You don’t have permission to do that.');

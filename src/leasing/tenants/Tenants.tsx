@@ -1,9 +1,10 @@
 import { Search, Users } from 'lucide-react';
-import { useState, type MouseEvent } from 'react';
+import { memo, useCallback, useState, type MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { formatDate } from '../../core/format/dates';
 import { MISSING } from '../../core/format/missing';
 import { useApi } from '../../core/hooks/useApi';
+import { useWindowedRows } from '../../core/hooks/useWindowedRows';
 import { spacePath } from '../../core/links';
 import type { TenantRow } from '../../core/records/occupancy';
 import { PageGate } from '../../core/page/PageGate';
@@ -12,6 +13,7 @@ import { EmptyState } from '../../core/ui/EmptyState';
 import { Page } from '../../core/ui/Page';
 import { PageHead } from '../../core/ui/PageHead';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { WindowSpacer } from '../../core/ui/WindowSpacer';
 import { LEASE_STATUS } from '../../core/vocab/leases';
 import { currentResidentCount, filterTenants, tenantContact, tenantHome, tenantRowKey } from './tenantRows';
 import './tenants.css';
@@ -20,17 +22,12 @@ import './tenants.css';
 export default function Tenants() {
   const list = useApi<{ tenants: TenantRow[] }>('/tenants');
   const [search, setSearch] = useState('');
-  const navigate = useNavigate();
 
   return (
     <PageGate loads={[list]}>
       {() => {
         const all = list.data?.tenants ?? [];
         const rows = filterTenants(all, search);
-        // The unit is a link too; a click on it must not navigate twice.
-        const openRow = (event: MouseEvent, spaceId: string) => {
-          if (!(event.target as Element).closest('a')) navigate(spacePath(spaceId));
-        };
         return (
           <Page wide>
             <PageHead title="Tenants" sub={`${currentResidentCount(all)} current residents · assign tenants from any unit on the map`} />
@@ -53,24 +50,7 @@ export default function Tenants() {
               </Card>
             ) : (
               <Card body={false}>
-                <div className="table-wrap">
-                  <table className="table">
-                    <thead>
-                      <tr>
-                        <th>Tenant</th>
-                        <th>Home</th>
-                        <th className="wide-only">Since</th>
-                        <th className="wide-only">Lease</th>
-                        <th className="num wide-only">Open requests</th>
-                      </tr>
-                    </thead>
-                    <tbody>
-                      {rows.map((row) => (
-                        <ResidentRow key={tenantRowKey(row)} row={row} onOpen={openRow} />
-                      ))}
-                    </tbody>
-                  </table>
-                </div>
+                <ResidentTable rows={rows} />
               </Card>
             )}
           </Page>
@@ -80,11 +60,56 @@ export default function Tenants() {
   );
 }
 
-function ResidentRow({ row, onOpen }: { row: TenantRow; onOpen: (event: MouseEvent, spaceId: string) => void }) {
+const COLUMNS = 5;
+
+/** The residents' table; a long list draws only the rows in view. */
+function ResidentTable({ rows }: { rows: readonly TenantRow[] }) {
+  const navigate = useNavigate();
+  const { bodyRef, start, end, padTop, padBottom } = useWindowedRows(rows.length);
+  // The unit is a link too; a click on it must not navigate twice.
+  const openRow = useCallback(
+    (event: MouseEvent, spaceId: string) => {
+      if (!(event.target as Element).closest('a')) navigate(spacePath(spaceId));
+    },
+    [navigate],
+  );
+  return (
+    <div className="table-wrap">
+      <table className="table" aria-rowcount={rows.length + 1}>
+        <thead>
+          <tr aria-rowindex={1}>
+            <th>Tenant</th>
+            <th>Home</th>
+            <th className="wide-only">Since</th>
+            <th className="wide-only">Lease</th>
+            <th className="num wide-only">Open requests</th>
+          </tr>
+        </thead>
+        <tbody ref={bodyRef}>
+          <WindowSpacer height={padTop} columns={COLUMNS} />
+          {rows.slice(start, end).map((row, i) => (
+            <ResidentRow key={tenantRowKey(row)} row={row} index={start + i} onOpen={openRow} />
+          ))}
+          <WindowSpacer height={padBottom} columns={COLUMNS} />
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+const ResidentRow = memo(function ResidentRow({
+  row,
+  index,
+  onOpen,
+}: {
+  row: TenantRow;
+  index: number;
+  onOpen: (event: MouseEvent, spaceId: string) => void;
+}) {
   const home = tenantHome(row);
   const spaceId = row.space_id;
   return (
-    <tr className={spaceId ? 'clickable' : undefined} onClick={spaceId ? (event) => onOpen(event, spaceId) : undefined}>
+    <tr aria-rowindex={index + 2} className={spaceId ? 'clickable' : undefined} onClick={spaceId ? (event) => onOpen(event, spaceId) : undefined}>
       <td>
         <div className="strong">{row.name}</div>
         <div className="small muted tenant-contact">{tenantContact(row)}</div>
@@ -106,4 +131,4 @@ function ResidentRow({ row, onOpen }: { row: TenantRow; onOpen: (event: MouseEve
       <td className="num wide-only">{row.open_requests}</td>
     </tr>
   );
-}
+});
