@@ -9,7 +9,8 @@ export interface WorkOrder {
   status: WorkOrderStatus | (string & {});
   priority: WorkOrderPriority;
   category: string;
-  source?: string;
+  /** None for work entered by staff. */
+  source?: string | null;
   assignee_name?: string | null;
   created_at: string;
   target_date?: string | null;

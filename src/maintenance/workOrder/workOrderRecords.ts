@@ -14,7 +14,7 @@ export interface WorkOrderTriage {
 /** The whole stored work order, as the work-order page reads it. */
 export interface FullWorkOrder extends WorkOrder {
   description: string;
-  source?: string;
+  source?: string | null;
   space_id: string | null;
   assigned_to: string | null;
   reported_by: string | null;
