@@ -128,6 +128,23 @@ export interface TimeEntryRecord {
   device?: string | null;
   approved_by?: string | null;
   approved_at?: string | null;
+  /** Job time: the dollars an hour it is costed at, fixed when the timer stops or the hours are logged; none while it runs. */
+  rate?: number | null;
+}
+
+/** A material, invoice or other cost line of a work order, in whole cents. */
+export interface WorkOrderCostRecord {
+  id: string;
+  work_order_id: string;
+  kind: 'material' | 'invoice' | 'other';
+  description: string;
+  vendor: string | null;
+  quantity: number;
+  unit_cost_cents: number;
+  /** The receipt or invoice, a stored file. */
+  file_id: string | null;
+  created_by: string;
+  created_at: string;
 }
 
 /** A walk through a property, building, level or space against a checklist. */
@@ -150,6 +167,7 @@ export interface MaintenanceTables {
   workOrders: Table<WorkOrderRecord>;
   workOrderEvents: Table<WorkOrderEventRecord>;
   workOrderPhotos: Table<WorkOrderPhotoRecord>;
+  workOrderCosts: Table<WorkOrderCostRecord>;
   timeEntries: Table<TimeEntryRecord>;
   inspections: Table<InspectionRecord>;
 }
@@ -159,6 +177,7 @@ export function createMaintenanceTables(): MaintenanceTables {
     workOrders: new Table('wo'),
     workOrderEvents: new Table('woev'),
     workOrderPhotos: new Table('wophoto'),
+    workOrderCosts: new Table('wocost'),
     timeEntries: new Table('time'),
     inspections: new Table('insp'),
   };
