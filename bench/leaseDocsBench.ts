@@ -131,7 +131,7 @@ async function main() {
       console.log(benchRow(`scroll p95 frame (${figures.frames} frames)`, `${figures.scrollP95.toFixed(2)} ms`, `≤ ${FRAME_TARGET_MS} ms`, figures.scrollP95 <= FRAME_TARGET_MS + FRAME_JITTER_MS));
       console.log(benchRow('frames dropped while scrolling', String(figures.dropped), '', null));
       console.log(benchRow('page images held (PNG data)', mb(figures.pngBytes), '', null));
-      console.log(benchRow('page images decoded', mb(figures.decodedBytes), '', null));
+      console.log(benchRow('all page images decoded at once', mb(figures.decodedBytes), '', null));
     }
 
     const body = longBody(500);
