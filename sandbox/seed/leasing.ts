@@ -9,8 +9,8 @@ import { leaseDocumentOf } from '../views/leaseVariables';
 
 /*
  * The demo's leasing: a commercial lease uploaded as a PDF, the organisation's templates and
- * disclaimer, the leases of the demo portfolio, the marketplace applications waiting for a
- * decision and the platform's sales leads. Times are given in minutes before now.
+ * disclaimer, the leases of the demo portfolio, the renters' applications and showings (see
+ * ./applications.ts) and the platform's sales leads. Times are given in minutes before now.
  */
 
 const MINUTE_MS = 60_000;
