@@ -33,11 +33,13 @@ interface Sandbox {
  */
 export const test = base.extend<{ sandbox: Sandbox }>({
   sandbox: async ({}, use) => {
-    const app = createApp({ testRoutes: true, distDir: process.env.TENVORA_DIST ?? 'dist' });
+    // The app is made once the port is known, so the links it hands out lead to this server.
+    let app: ReturnType<typeof createApp> | null = null;
     const server: ServerType = await new Promise((resolve) => {
-      const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+      const s = serve({ fetch: (request) => (app ? app.fetch(request) : new Response(null, { status: 503 })), port: 0, hostname: '127.0.0.1' }, () => resolve(s));
     });
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    app = createApp({ testRoutes: true, distDir: process.env.TENVORA_DIST ?? 'dist', siteOrigin: url });
     const api = async <T,>(method: string, path: string, body?: unknown, token?: string): Promise<T> => {
       const res = await fetch(`${url}/api${path}`, {
         method,

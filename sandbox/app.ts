@@ -21,6 +21,7 @@ import { eventRoutes } from './routes/events';
 import { fileRoutes } from './routes/files';
 import { floorRoutes } from './routes/floors';
 import { geoRoutes } from './routes/geo';
+import { inspectionRoutes, inspectionTemplateRoutes } from './routes/inspections';
 import { invitationRoutes, publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
 import { leaseRoutes } from './routes/leases';
 import { leaseTemplateRoutes } from './routes/leaseTemplates';
@@ -85,6 +86,8 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/files', fileRoutes)
     .route('/floors', floorRoutes)
     .route('/geo', geoRoutes)
+    .route('/inspection-templates', inspectionTemplateRoutes)
+    .route('/inspections', inspectionRoutes)
     .route('/invitations', invitationRoutes)
     .route('/lease-templates', leaseTemplateRoutes)
     .route('/leases', leaseRoutes)

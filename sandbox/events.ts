@@ -15,67 +15,102 @@ export function sseFrame(kind: RealtimeKind, payload: RealtimePayload): string {
   return `event: ${kind}\ndata: ${JSON.stringify(payload)}\n\n`;
 }
 
-type Listener = (frame: string) => void;
+/** Whose stream it is: the user, and whether the session that opened it still holds. */
+export interface StreamOwner {
+  userId: string;
+  isLive: () => boolean;
+}
 
-/** Fans realtime events out to every open stream of the users concerned. */
+interface Connection {
+  isLive: () => boolean;
+  send: (frame: string) => void;
+  end: () => void;
+}
+
+/**
+ * Fans realtime events out to the open streams of the users concerned. Each stream belongs
+ * to the session that opened it: an event reaches only streams whose session still holds,
+ * and a stream whose session has ended is closed the first time that shows.
+ */
 export class EventHub {
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly connectionsByUser = new Map<string, Set<Connection>>();
 
   constructor(private readonly heartbeatMs = HEARTBEAT_MS) {}
 
   emit(userIds: string | readonly string[], kind: RealtimeKind, payload: RealtimePayload): void {
     const frame = sseFrame(kind, payload);
     for (const userId of new Set(typeof userIds === 'string' ? [userIds] : userIds)) {
-      for (const listener of this.listeners.get(userId) ?? []) listener(frame);
+      for (const connection of [...(this.connectionsByUser.get(userId) ?? [])]) {
+        if (connection.isLive()) connection.send(frame);
+        else connection.end();
+      }
+    }
+  }
+
+  /** Closes every stream whose session has ended (signed out, rotated, its user deactivated). */
+  closeEnded(): void {
+    for (const set of [...this.connectionsByUser.values()]) {
+      for (const connection of [...set]) if (!connection.isLive()) connection.end();
     }
   }
 
   /** Open streams of a user; tests read it to see a disconnect cleaned up. */
   connections(userId: string): number {
-    return this.listeners.get(userId)?.size ?? 0;
+    return this.connectionsByUser.get(userId)?.size ?? 0;
   }
 
   /**
    * The event stream of one connection. It opens with a comment so the client sees the
-   * connection at once, sends a comment heartbeat so proxies keep it open, and lets go of
-   * the user when the reader cancels or the request is aborted.
+   * connection at once, sends a comment heartbeat so proxies keep it open (or ends the stream
+   * when its session no longer holds), and lets go of the user when the reader cancels, the
+   * request is aborted or the session ends.
    */
-  stream(userId: string, signal?: AbortSignal): ReadableStream<Uint8Array> {
+  stream(owner: StreamOwner, signal?: AbortSignal): ReadableStream<Uint8Array> {
     const encoder = new TextEncoder();
-    let close = (): void => {};
+    let release = (): void => {};
     return new ReadableStream<Uint8Array>({
       start: (controller) => {
-        const send: Listener = (frame) => controller.enqueue(encoder.encode(frame));
-        const unsubscribe = this.subscribe(userId, send);
-        const heartbeat = setInterval(() => send(': ping\n\n'), this.heartbeatMs);
         let closed = false;
-        close = () => {
+        const connection: Connection = {
+          isLive: owner.isLive,
+          send: (frame) => controller.enqueue(encoder.encode(frame)),
+          end: () => {
+            if (closed) return;
+            release();
+            controller.close();
+          },
+        };
+        this.add(owner.userId, connection);
+        const heartbeat = setInterval(() => {
+          if (owner.isLive()) connection.send(': ping\n\n');
+          else connection.end();
+        }, this.heartbeatMs);
+        release = () => {
           if (closed) return;
           closed = true;
           clearInterval(heartbeat);
-          unsubscribe();
+          this.remove(owner.userId, connection);
         };
-        signal?.addEventListener('abort', () => {
-          if (closed) return;
-          close();
-          controller.close();
-        });
-        send(': connected\n\n');
+        signal?.addEventListener('abort', () => connection.end());
+        connection.send(': connected\n\n');
       },
-      cancel: () => close(),
+      cancel: () => release(),
     });
   }
 
-  private subscribe(userId: string, listener: Listener): () => void {
-    let set = this.listeners.get(userId);
+  private add(userId: string, connection: Connection): void {
+    let set = this.connectionsByUser.get(userId);
     if (!set) {
       set = new Set();
-      this.listeners.set(userId, set);
+      this.connectionsByUser.set(userId, set);
     }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.listeners.delete(userId);
-    };
+    set.add(connection);
+  }
+
+  private remove(userId: string, connection: Connection): void {
+    const set = this.connectionsByUser.get(userId);
+    if (!set) return;
+    set.delete(connection);
+    if (set.size === 0) this.connectionsByUser.delete(userId);
   }
 }

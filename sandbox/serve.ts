@@ -11,7 +11,10 @@ const testRoutes = process.env.TENVORA_TEST === '1';
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const hasDist = existsSync(distDir);
 
-const app = createApp({ testRoutes, distDir: hasDist ? distDir : undefined });
+// Where people open the client; the development server sets it to its own address.
+const siteOrigin = process.env.TENVORA_SITE_ORIGIN || `http://${hostname}:${port}`;
+
+const app = createApp({ testRoutes, distDir: hasDist ? distDir : undefined, siteOrigin });
 
 serve({ fetch: app.fetch, port, hostname }, (info) => {
   const demo = readDemoAccounts();

@@ -15,7 +15,8 @@ let sandbox: ChildProcess | null = null;
 if (!service) {
   sandbox = spawn('npx', ['tsx', 'sandbox/serve.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(sandboxPort), TENVORA_QUIET: '1' },
+    // Links the sandbox hands out (invitations) lead to this server, where the client is.
+    env: { TENVORA_SITE_ORIGIN: `http://localhost:${port}`, ...process.env, PORT: String(sandboxPort), TENVORA_QUIET: '1' },
   });
   sandbox.on('exit', (code) => {
     if (code) {

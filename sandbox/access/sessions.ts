@@ -15,3 +15,9 @@ export function findSession(store: Store, token: string): SessionRecord | undefi
   const digest = tokenDigest(token);
   return store.sessions.find((session) => session.token_digest === digest);
 }
+
+/** Whether a session found earlier still lets its holder in: not ended, and its user still active. */
+export function sessionHolds(store: Store, session: SessionRecord): boolean {
+  const row = store.sessions.get(session.id);
+  return row !== undefined && row.token_digest === session.token_digest && store.users.get(row.user_id)?.active === true;
+}

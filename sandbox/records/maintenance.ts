@@ -161,6 +161,36 @@ export interface InspectionRecord {
   inspector_id: string;
   started_at: string;
   submitted_at: string | null;
+  template_id: string;
+  /** The answers as last saved, keyed by checklist item id. */
+  results: Record<string, { result: 'pass' | 'fail' | 'na' | null; note?: string }>;
+  /** The inspector's signature image, stored by the submit. */
+  signature_file_id: string | null;
+  summary: string | null;
+}
+
+/** A checklist an inspection is started from. */
+export interface ChecklistTemplateRecord {
+  id: string;
+  org_id: string;
+  name: string;
+  items: { id: string; section: string; label: string }[];
+}
+
+/** A deficiency recorded during an inspection. */
+export interface InspectionFindingRecord {
+  id: string;
+  inspection_id: string;
+  item_id: string | null;
+  title: string;
+  severity: 'low' | 'medium' | 'high' | 'critical';
+  note: string | null;
+  file_ids: string[];
+  /** A point on a plan: {mapId, x, y} in the plan's metres. */
+  location: { mapId: string; x: number; y: number } | null;
+  work_order_id: string | null;
+  created_by: string;
+  created_at: string;
 }
 
 export interface MaintenanceTables {
@@ -170,6 +200,8 @@ export interface MaintenanceTables {
   workOrderCosts: Table<WorkOrderCostRecord>;
   timeEntries: Table<TimeEntryRecord>;
   inspections: Table<InspectionRecord>;
+  checklistTemplates: Table<ChecklistTemplateRecord>;
+  inspectionFindings: Table<InspectionFindingRecord>;
 }
 
 export function createMaintenanceTables(): MaintenanceTables {
@@ -180,5 +212,7 @@ export function createMaintenanceTables(): MaintenanceTables {
     workOrderCosts: new Table('wocost'),
     timeEntries: new Table('time'),
     inspections: new Table('insp'),
+    checklistTemplates: new Table('tmpl'),
+    inspectionFindings: new Table('find'),
   };
 }

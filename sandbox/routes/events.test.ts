@@ -1,7 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, readEvents } from '../testApp';
+import { totp } from '../access/totp';
+import { newTotpSecret } from '../access/totpSetup';
+import { tokenDigest } from '../access/tokens';
+import { createTestApp, DEMO_PASSWORD, readEvents } from '../testApp';
 
 async function until(test: () => boolean, timeoutMs = 2000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -74,3 +77,101 @@ describe('event stream', () => {
     }
   });
 });
+
+type Sandbox = ReturnType<typeof createTestApp>;
+
+const MANAGER = 'manager@demo.tenvora.test';
+
+async function tokenOf(response: Response): Promise<string> {
+  const { token } = (await response.json()) as { token?: string };
+  if (!token) throw new Error(`No token in the reply (${response.status})`);
+  return token;
+}
+
+/**
+ * Each way a session ends, done to the manager who is signed in on devices A and B. The step
+ * answers with a session of the manager that is still good afterwards: one it left alone, or the
+ * one it handed out, or a fresh sign-in where every session had to end.
+ */
+const endings: [string, (sandbox: Sandbox, a: string, b: string) => Promise<string>][] = [
+  ['signing out', async (sandbox, a, b) => {
+    expect((await sandbox.call('POST', '/auth/logout', { token: b })).status).toBe(200);
+    return a;
+  }],
+  ['signing out other devices', (sandbox, a) => sandbox.call('POST', '/auth/logout-all', { token: a }).then(tokenOf)],
+  ['changing the password', (sandbox, a) =>
+    sandbox.call('POST', '/auth/change-password', { token: a, body: { current: DEMO_PASSWORD, next: 'a-new-password' } }).then(tokenOf)],
+  ['resetting the password by mail', async (sandbox) => {
+    await sandbox.call('POST', '/auth/forgot-password', { body: { email: MANAGER } });
+    const link = sandbox.store.outbox.all().at(-1)?.link ?? '';
+    const token = link.split('token=')[1];
+    expect((await sandbox.call('POST', '/auth/reset-password', { body: { token, password: 'a-new-password' } })).status).toBe(200);
+    return sandbox.call('POST', '/auth/login', { body: { email: MANAGER, password: 'a-new-password' } }).then(tokenOf);
+  }],
+  ['a password reset by the owner', async (sandbox) => {
+    const owner = await sandbox.signIn();
+    const reply = await sandbox.call('POST', '/users/u-manager/reset-password', { token: owner });
+    const { tempPassword } = (await reply.json()) as { tempPassword: string };
+    return sandbox.call('POST', '/auth/login', { body: { email: MANAGER, password: tempPassword } }).then(tokenOf);
+  }],
+  ['turning two-step sign-in on', async (sandbox, a) => {
+    const { secret } = (await (await sandbox.call('POST', '/auth/2fa/setup', { token: a })).json()) as { secret: string };
+    return sandbox.call('POST', '/auth/2fa/enable', { token: a, body: { code: totp(secret, Date.now()) } }).then(tokenOf);
+  }],
+  ['turning two-step sign-in off', async (sandbox, a) => {
+    const secret = newTotpSecret();
+    sandbox.store.users.update('u-manager', { totp_secret: secret });
+    return sandbox.call('POST', '/auth/2fa/disable', { token: a, body: { password: DEMO_PASSWORD, code: totp(secret, Date.now()) } }).then(tokenOf);
+  }],
+];
+
+describe('a stream lives only as long as its session', () => {
+  it.each(endings)('%s closes the ended sessions’ streams at once; a good session keeps receiving', async (_, end) => {
+    const sandbox = createTestApp();
+    const a = await sandbox.signIn(MANAGER);
+    const b = await sandbox.signIn(MANAGER);
+    const streams = new Map([a, b].map((token) => [token, sandbox.call('GET', '/events', { token }).then(readEvents)]));
+    const good = await end(sandbox, a, b);
+    const keptOpen = [...streams.keys()].filter((token) => token === good).length;
+    // Closed by the request that ended them, before any event was sent.
+    expect(sandbox.events.connections('u-manager')).toBe(keptOpen);
+    const live = streams.get(good) ?? sandbox.call('GET', '/events', { token: good }).then(readEvents);
+    sandbox.events.emit('u-manager', 'message', { conversationId: 'c-after' });
+    expect(await (await live).next()).toEqual({ kind: 'message', payload: { conversationId: 'c-after' } });
+    for (const [token, stream] of streams) {
+      if (token !== good) await expect((await stream).next(200)).rejects.toThrow('The event stream ended');
+    }
+    await (await live).cancel();
+  });
+
+  it('ends every stream of a deactivated person and refuses them a new one, leaving the owner’s open', async () => {
+    const sandbox = createTestApp();
+    const owner = await sandbox.signIn();
+    const managerTokens = [await sandbox.signIn(MANAGER), await sandbox.signIn(MANAGER)];
+    const managerStreams = await Promise.all(managerTokens.map(async (token) => readEvents(await sandbox.call('GET', '/events', { token }))));
+    const ownerStream = readEvents(await sandbox.call('GET', '/events', { token: owner }));
+    expect((await sandbox.call('PATCH', '/users/u-manager', { token: owner, body: { active: false } })).status).toBe(200);
+    expect(sandbox.events.connections('u-manager')).toBe(0);
+    sandbox.events.emit(['u-manager', 'u-owner'], 'notification', { id: 'n-after' });
+    for (const stream of managerStreams) await expect(stream.next(200)).rejects.toThrow('The event stream ended');
+    expect(await ownerStream.next()).toEqual({ kind: 'notification', payload: { id: 'n-after' } });
+    expect((await sandbox.call('GET', '/events', { token: managerTokens[0] })).status).toBe(401);
+    await ownerStream.cancel();
+  });
+
+  it('sends nothing to a session the service has let go of, and closes its stream', async () => {
+    const sandbox = createTestApp();
+    const lapsed = await sandbox.signIn(MANAGER);
+    const other = await sandbox.signIn(MANAGER);
+    const lapsedStream = readEvents(await sandbox.call('GET', '/events', { token: lapsed }));
+    const otherStream = readEvents(await sandbox.call('GET', '/events', { token: other }));
+    // The session is gone from the store without any request, as when it runs out.
+    sandbox.store.sessions.deleteWhere((session) => session.token_digest === tokenDigest(lapsed));
+    sandbox.events.emit('u-manager', 'wo.updated', { id: 'wo-1' });
+    await expect(lapsedStream.next(200)).rejects.toThrow('The event stream ended');
+    expect(await otherStream.next()).toEqual({ kind: 'wo.updated', payload: { id: 'wo-1' } });
+    expect((await sandbox.call('GET', '/events', { token: lapsed })).status).toBe(401);
+    await otherStream.cancel();
+  });
+});
+

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../testApp';
+import { createApp, DEFAULT_SITE_ORIGIN } from '../app';
+import { createTestApp, DEMO_PASSWORD } from '../testApp';
 
 type App = ReturnType<typeof createTestApp>;
 
@@ -70,18 +71,17 @@ describe('invitations', () => {
 });
 
 describe('invitations sent from the people page', () => {
-  it('makes a single-use link on the caller’s origin that the invited person accepts', async () => {
+  it('makes a single-use link on the default site origin that the invited person accepts', async () => {
     const app = createTestApp();
     const owner = await app.signIn();
     const res = await app.call('POST', '/invitations', {
       token: owner,
-      headers: { Origin: 'https://app.example.test' },
       body: { email: 'Nia@Example.test', role: 'contractor', company: 'Nia Electric' },
     });
     expect(res.status).toBe(201);
     const { link, invitation } = (await res.json()) as { link: string; invitation: { email: string; roleLabel: string } };
     expect(invitation).toMatchObject({ email: 'nia@example.test', roleLabel: 'Contractor' });
-    expect(link).toMatch(/^https:\/\/app\.example\.test\/invite\/[0-9a-f]{64}$/);
+    expect(link).toMatch(new RegExp(`^${DEFAULT_SITE_ORIGIN}/invite/[0-9a-f]{64}$`));
     const listed = (await (await app.call('GET', '/invitations', { token: owner })).json()) as { invitations: { email: string }[] };
     expect(listed.invitations.map((i) => i.email)).toEqual(['nia@example.test']);
 
@@ -90,6 +90,25 @@ describe('invitations sent from the people page', () => {
     expect(accepted.status).toBe(201);
     expect(app.store.users.find((u) => u.email === 'nia@example.test')).toMatchObject({ role: 'contractor', company: 'Nia Electric' });
     expect(((await (await app.call('GET', '/invitations', { token: owner })).json()) as { invitations: unknown[] }).invitations).toEqual([]);
+  });
+
+  it('builds the link on the configured site origin, whatever Host and Origin the request claims', async () => {
+    const app = createApp({ siteOrigin: 'https://app.tenvora.example/' });
+    const send = (path: string, init: RequestInit) => app.fetch(new Request(`http://sandbox.test/api${path}`, init));
+    const login = await send('/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'owner@demo.tenvora.test', password: DEMO_PASSWORD }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const res = await send('/invitations', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, Host: 'evil.example', Origin: 'https://evil.example' },
+      body: JSON.stringify({ email: 'mo@example.test', role: 'maintenance_tech' }),
+    });
+    expect(res.status).toBe(201);
+    const { link } = (await res.json()) as { link: string };
+    expect(link).toMatch(/^https:\/\/app\.tenvora\.example\/invite\/[0-9a-f]{64}$/);
   });
 
   it('withdraws an open invitation', async () => {

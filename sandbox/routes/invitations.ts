@@ -172,8 +172,7 @@ export const invitationRoutes = new Hono<SandboxEnv>()
       entity: { type: 'invitation', id: invitation.id },
       after: { email, role },
     });
-    const origin = c.req.header('Origin') ?? new URL(c.req.url).origin;
-    return c.json({ invitation: invitationView(store, invitation), link: origin + link }, 201);
+    return c.json({ invitation: invitationView(store, invitation), link: c.get('siteOrigin') + link }, 201);
   })
   .get('/', (c) => {
     const store = c.get('store');

@@ -73,8 +73,7 @@ function spaceInspections(store: Store, spaceId: string) {
       started_at: row.started_at,
       submitted_at: row.submitted_at,
       inspector_name: store.users.get(row.inspector_id)?.name ?? null,
-      // Findings are recorded by the inspections service, which this sandbox leaves out.
-      finding_count: 0,
+      finding_count: store.inspectionFindings.filter((finding) => finding.inspection_id === row.id).length,
     }));
 }
 

@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import {
   NEW_WORK_ORDER_FIELDS,
+  type ChecklistTemplateRecord,
+  type InspectionFindingRecord,
   type InspectionRecord,
   type MaintenanceTables,
   type TimeEntryRecord,
@@ -42,6 +44,8 @@ type TimeWeekFixture = Pick<TimeEntryRecord, 'user_id' | 'kind' | 'property_id' 
 
 type InspectionFixture = Omit<InspectionRecord, 'org_id' | 'building_id' | 'floor_id' | 'space_id' | 'started_at' | 'submitted_at'> &
   Partial<Pick<InspectionRecord, 'building_id' | 'floor_id' | 'space_id'>> & { started_minutes_ago: number; submitted_minutes_ago?: number };
+
+type FindingFixture = Omit<InspectionFindingRecord, 'file_ids' | 'work_order_id' | 'created_by' | 'created_at'> & { minutes_ago: number };
 
 interface PmScheduleFixture {
   id: string;
@@ -199,6 +203,21 @@ function seedLastWeek(store: MaintenanceTables, orgId: string, now: number): voi
   }
 }
 
+/** The checklists inspections start from, and the findings of the demo's inspections. */
+function seedInspectionRecords(store: MaintenanceTables, orgId: string, now: number): void {
+  for (const row of readFixture<Omit<ChecklistTemplateRecord, 'org_id'>[]>('checklistTemplates')) store.checklistTemplates.insert({ org_id: orgId, ...row });
+  for (const { minutes_ago, ...row } of readFixture<FindingFixture[]>('inspectionFindings')) {
+    const inspection = store.inspections.get(row.inspection_id);
+    store.inspectionFindings.insert({
+      ...row,
+      file_ids: [],
+      work_order_id: null,
+      created_by: inspection?.inspector_id ?? '',
+      created_at: new Date(now - minutes_ago * MINUTE_MS).toISOString(),
+    });
+  }
+}
+
 /** The demo's schedules, dated from today; none is inside its lead time yet. */
 function seedPmSchedules(store: OrgTables & PortfolioTables, orgId: string): void {
   const today = todayUtc();
@@ -249,6 +268,7 @@ export function seedMaintenance(store: OrgTables & PortfolioTables & Maintenance
       submitted_at: submitted_minutes_ago === undefined ? null : ago(submitted_minutes_ago),
     });
   }
+  seedInspectionRecords(store, orgId, now);
   seedActivity(store, now);
   seedMessageEvents(store);
   seedJobRecords(store, orgId, now);

@@ -55,7 +55,8 @@ describe('SpacePage', () => {
     const row = screen.getByRole('link', { name: /Move-out inspection/ });
     expect(row).toHaveTextContent('In progress');
     expect(row).toHaveTextContent('Sam Sutton · ');
-    expect(row).toHaveTextContent('0 findings');
+    // The finding recorded on the walk so far.
+    expect(row).toHaveTextContent(/· 1 finding/);
   });
 
   it('edits the space, sending null for every emptied field, and shows the change in its history', async () => {
