@@ -58,13 +58,22 @@ export interface AppOptions {
   distDir?: string;
   store?: Store;
   events?: EventHub;
+  /**
+   * The origin links handed out for the client are built on (invitations); never taken
+   * from a request's `Origin` or `Host`, which the caller chooses.
+   */
+  siteOrigin?: string;
 }
+
+/** The address `npm run sandbox` serves by default. */
+export const DEFAULT_SITE_ORIGIN = 'http://127.0.0.1:5199';
 
 const NOT_FOUND = 'There is nothing at this address.';
 
 export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   const store = options.store ?? createStore();
   const events = options.events ?? new EventHub();
+  const siteOrigin = new URL(options.siteOrigin ?? DEFAULT_SITE_ORIGIN).origin;
 
   const api = new Hono<SandboxEnv>()
     .route('/accounting', accountingRoutes)
@@ -119,7 +128,10 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   app.use('*', async (c, next) => {
     c.set('store', store);
     c.set('events', events);
+    c.set('siteOrigin', siteOrigin);
     await next();
+    // A request that ended sessions (sign-out, rotated tokens, a deactivated user) ends their streams with it.
+    events.closeEnded();
   });
   app.route('/api', api);
   // Unknown service paths answer as the service does, never with the client's page.
