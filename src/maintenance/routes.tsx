@@ -4,11 +4,13 @@ import type { AreaRoutes } from '../core/routing/areaRoutes';
 const WorkOrderDetail = lazy(() => import('./workOrder/WorkOrderDetail'));
 const TenantPortal = lazy(() => import('./portal/TenantPortal'));
 const NewRequest = lazy(() => import('./portal/NewRequest'));
+const TimeClock = lazy(() => import('./timeClock/TimeClock'));
 
 export const maintenanceRoutes: AreaRoutes = {
   shell: [
     { path: 'work-orders/:id', element: <WorkOrderDetail /> },
     { path: 'portal', element: <TenantPortal /> },
     { path: 'portal/request', element: <NewRequest /> },
+    { path: 'time', element: <TimeClock /> },
   ],
 };
