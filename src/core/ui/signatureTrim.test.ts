@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signatureCrop } from './signatureTrim';
+import { DRAWN_CROP, signatureCrop } from './signatureTrim';
 
 /** A transparent W × H buffer with opaque ink on the given rectangles (inclusive corners). */
 function surface(width: number, height: number, ...boxes: [number, number, number, number][]): Uint8ClampedArray {
@@ -33,5 +33,21 @@ describe('signatureCrop', () => {
     const rgba = surface(800, 320, [100, 60, 400, 120]);
     for (let i = 3; i < rgba.length; i += 4) if (rgba[i] === 0) rgba[i] = 20;
     expect(signatureCrop(rgba, 800, 320)).toMatchObject({ x: 88, y: 48, width: 324, height: 84 });
+  });
+
+  const TYPED = { margin: 10, maxWidth: Infinity, maxHeight: Infinity };
+
+  it.each([
+    ['drawn: 12 px margin, fitted into 600 × 200', DRAWN_CROP, 1400, 320, { x: 88, y: 48, width: 1224, height: 84, outWidth: 600, outHeight: 41 }],
+    ['typed: 10 px margin, never scaled', TYPED, 1400, 320, { x: 90, y: 50, width: 1220, height: 80, outWidth: 1220, outHeight: 80 }],
+    ['typed on a 760 × 180 surface, clamped to its edges', TYPED, 760, 180, { x: 90, y: 50, width: 670, height: 80, outWidth: 670, outHeight: 80 }],
+  ] as const)('shares one ink scan under %s', (_case, options, width, height, crop) => {
+    const right = Math.min(width - 1, 1300);
+    expect(signatureCrop(surface(width, height, [100, 60, right, 120]), width, height, options)).toEqual(crop);
+  });
+
+  it('keeps the whole surface without ink under either options', () => {
+    expect(signatureCrop(surface(760, 180), 760, 180, TYPED)).toBeNull();
+    expect(signatureCrop(surface(760, 180), 760, 180, DRAWN_CROP)).toBeNull();
   });
 });

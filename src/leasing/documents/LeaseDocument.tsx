@@ -1,8 +1,9 @@
 import { Check, PenLine } from 'lucide-react';
 import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { fileUrl } from '../../core/api/files';
+import { initials } from '../../core/ui/initials';
 import { parseTemplate, type InitialsParty, type Party, type TemplateBlock, type TemplateToken } from '../templateLanguage';
-import { blankWidth, isEditable, isTicked, nameInitials, partySigningDate, roleLabel, signingDate, slotsOf, textValue } from './documentRules';
+import { blankWidth, isEditable, isTicked, partySigningDate, roleLabel, signingDate, slotsOf, textValue } from './documentRules';
 import type { LeaseDocumentProps } from './documentTypes';
 import './leaseDocument.css';
 
@@ -100,7 +101,7 @@ export function InitialsRow({ id, party, props }: { id: string; party: InitialsP
         }
         return (
           <span key={slot.signerId} className="initials-box" title={`${slot.name} initials here`}>
-            {nameInitials(slot.name)}
+            {initials(slot.name, 3)}
           </span>
         );
       })}

@@ -58,11 +58,3 @@ export function roleLabel(role: string): string {
   return role === 'co_tenant' ? 'Co-tenant' : 'Tenant';
 }
 
-/** The first character of each space-separated word of a name. */
-export function nameInitials(name: string): string {
-  return name
-    .split(' ')
-    .filter(Boolean)
-    .map((word) => Array.from(word)[0])
-    .join('');
-}
