@@ -63,3 +63,14 @@ export function siteUrl(path: string): string {
   const origin = SITE_ORIGIN || (typeof location !== 'undefined' ? location.origin : '');
   return origin + (path.startsWith('/') ? path : `/${path}`);
 }
+
+/**
+ * The address of a public page the service named by its path; null unless the path is a plain
+ * path on the site (one leading "/", no scheme, no "//", no backslash), so a stored value can
+ * never lead to another site.
+ */
+export function sitePathUrl(path: string | null | undefined): string | null {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//') || path.includes('\\')) return null;
+  if ([...path].some((char) => char <= '\u001f' || char === '\u007f')) return null;
+  return siteUrl(path);
+}
