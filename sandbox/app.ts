@@ -14,6 +14,7 @@ import { assetRoutes } from './routes/assets';
 import { auditRoutes } from './routes/audit';
 import { buildingRoutes } from './routes/buildings';
 import { authRoutes } from './routes/auth';
+import { bankingRoutes, testBankingRoutes } from './routes/banking';
 import { conversationRoutes } from './routes/conversations';
 import { dashboardRoutes } from './routes/dashboard';
 import { documentRoutes } from './routes/documents';
@@ -82,6 +83,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/applications', applicationRoutes)
     .route('/assets', assetRoutes)
     .route('/audit', auditRoutes)
+    .route('/banking', bankingRoutes)
     .route('/buildings', buildingRoutes)
     .route('/auth', authRoutes)
     .route('/auth', accountRoutes)
@@ -123,6 +125,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   if (options.testRoutes) api.route('/test', testingRoutes);
   if (options.testRoutes) api.route('/test/outbox', outboxRoutes);
   if (options.testRoutes) api.route('/test/invitations', testInvitationRoutes);
+  if (options.testRoutes) api.route('/test/banking', testBankingRoutes);
 
   const app = new Hono<SandboxEnv>();
   app.use('*', async (c, next) => {

@@ -94,6 +94,53 @@ export interface PaymentRecord {
   created_at: string;
 }
 
+/** A bank account: a cash account of the chart plus the bank's own stream of transactions. */
+export interface BankAccountRecord {
+  id: string;
+  org_id: string;
+  name: string;
+  institution: string;
+  /** Last four digits of the account number, or empty. */
+  mask: string;
+  /** The asset account of the chart that holds the book side. */
+  gl_account_code: string;
+  /** Null for an organisation-wide account. */
+  property_id: string | null;
+  /** `plaid` for an account fed by the bank link; empty for statement imports. */
+  provider: '' | 'plaid';
+  last_error: string | null;
+  created_by: string | null;
+  created_at: string;
+  /** Set when removed; its transactions stay for the audit trail. */
+  removed_at: string | null;
+}
+
+export type BankTransactionStatus = 'unmatched' | 'matched' | 'excluded';
+
+/** One transaction as the bank reports it, and the book lines it is tied to. */
+export interface BankTransactionRecord {
+  id: string;
+  org_id: string;
+  bank_account_id: string;
+  posted_date: string;
+  description: string;
+  /** Signed cents: positive into the account. */
+  amount_cents: number;
+  /** `plaid` from the bank feed, `import` from a statement file. */
+  source: 'plaid' | 'import';
+  /** The bank's own id of the transaction, when the statement gives one. */
+  fitid: string | null;
+  status: BankTransactionStatus;
+  /** `lkey`s of the book lines it is matched to. */
+  matched_lkeys: string[];
+  created_at: string;
+}
+
+/** Whether the service holds the bank-link provider's keys (never in the sandbox, unless a test switches it on). */
+export interface BankLinkSettings {
+  enabled: boolean;
+}
+
 export interface FinanceTables {
   glAccounts: Map<string, GlAccountRecord>;
   bookEntries: Table<BookEntryRecord>;
@@ -102,6 +149,9 @@ export interface FinanceTables {
   residentEntries: Table<ResidentEntryRecord>;
   booksClosed: Table<BooksClosedRecord>;
   payments: Table<PaymentRecord>;
+  bankAccounts: Table<BankAccountRecord>;
+  bankTransactions: Table<BankTransactionRecord>;
+  bankLink: BankLinkSettings;
 }
 
 export function createFinanceTables(): FinanceTables {
@@ -113,5 +163,8 @@ export function createFinanceTables(): FinanceTables {
     residentEntries: new Table('rle'),
     booksClosed: new Table('closed'),
     payments: new Table('pay'),
+    bankAccounts: new Table('bank'),
+    bankTransactions: new Table('btx'),
+    bankLink: { enabled: false },
   };
 }

@@ -151,4 +151,82 @@ export function seedFinance(store: Store, now: Date = new Date()): void {
       now,
     );
   }
+  seedBanking(store, now);
+}
+
+interface BankingFixture {
+  operating: {
+    institution: string;
+    mask: string;
+    gl_account_code: string;
+    /** The latest lines older than the suggestions' reach, already matched. */
+    matched: number;
+    /** Lines the bank posted `bank_delay_days` later: past automatic matching, offered as suggestions. */
+    suggested: number;
+    bank_delay_days: number;
+    unmatched: { days_ago: number; description: string; amount: number }[];
+    excluded: { days_ago: number; description: string; amount: number }[];
+  };
+  deposits: { name: string; institution: string; mask: string; gl_account_code: string };
+}
+
+/**
+ * The demo's bank accounts: the operating account of the property with the most cash
+ * activity, whose bank lines mirror its latest postings (some matched, some waiting with a
+ * suggestion, bank fees with no entry yet, an excluded transfer), and an organisation-wide
+ * deposits account with no activity yet.
+ */
+function seedBanking(store: Store, now: Date): void {
+  const fixture = readFixture<BankingFixture>('banking');
+  const today = todayUtc(now);
+  const orgId = store.orgs.all()[0].id;
+  const spec = fixture.operating;
+  const counts = new Map<string, number>();
+  for (const line of store.bookLines) {
+    if (line.account === spec.gl_account_code && line.property_id) counts.set(line.property_id, (counts.get(line.property_id) ?? 0) + 1);
+  }
+  const propertyId = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const property = propertyId ? store.properties.get(propertyId) : undefined;
+  const account = (name: string, code: string, institution: string, mask: string, property_id: string | null) =>
+    store.bankAccounts.insert({
+      org_id: orgId,
+      name,
+      institution,
+      mask,
+      gl_account_code: code,
+      property_id,
+      provider: '',
+      last_error: null,
+      created_by: null,
+      created_at: now.toISOString(),
+      removed_at: null,
+    });
+  if (property) {
+    const operating = account(`${property.name} — Operating`, spec.gl_account_code, spec.institution, spec.mask, property.id);
+    const tx = (posted_date: string, description: string, amount_cents: number, status: 'unmatched' | 'matched' | 'excluded', matched_lkeys: string[] = []) =>
+      store.bankTransactions.insert({
+        org_id: orgId,
+        bank_account_id: operating.id,
+        posted_date,
+        description,
+        amount_cents,
+        source: 'import',
+        fitid: null,
+        status,
+        matched_lkeys,
+        created_at: now.toISOString(),
+      });
+    const lines = store.bookLines.filter(
+      (line) => line.account === spec.gl_account_code && line.property_id === property.id && line.debit_cents !== line.credit_cents,
+    );
+    const reach = addDays(today, -(spec.bank_delay_days + 14));
+    const older = lines.filter((line) => line.d <= reach).slice(-spec.matched);
+    for (const line of older) tx(line.d, line.memo.toUpperCase(), line.debit_cents - line.credit_cents, 'matched', [line.lkey]);
+    const recent = lines.filter((line) => line.d > reach && addDays(line.d, spec.bank_delay_days) <= today).slice(-spec.suggested);
+    for (const line of recent) tx(addDays(line.d, spec.bank_delay_days), `DEPOSIT ${line.memo.toUpperCase()}`, line.debit_cents - line.credit_cents, 'unmatched');
+    for (const row of spec.unmatched) tx(addDays(today, -row.days_ago), row.description, toCents(row.amount), 'unmatched');
+    for (const row of spec.excluded) tx(addDays(today, -row.days_ago), row.description, toCents(row.amount), 'excluded');
+  }
+  const deposits = fixture.deposits;
+  account(deposits.name, deposits.gl_account_code, deposits.institution, deposits.mask, null);
 }
