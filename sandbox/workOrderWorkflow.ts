@@ -12,7 +12,8 @@ import type { WorkOrderRecord } from './records/maintenance';
 import type { UserRecord } from './records/org';
 import type { Store } from './store';
 import { WORK_ORDER_STATUS } from '../src/core/vocab/workOrders';
-import { loggedHours } from './views/workOrderReply';
+import { startTaskTimer, stopTaskTimer, logLaborHours } from './taskTimers';
+import { loggedHours } from './views/workOrderMoney';
 import { addWorkOrderEvent, announceWorkOrder } from './workOrderLog';
 
 const PRIORITIES = new Set(['emergency', 'high', 'normal', 'low']);
@@ -62,35 +63,6 @@ function missingForCompletion(store: Store, user: UserRecord, row: WorkOrderReco
 
 function joinWords(items: string[]): string {
   return items.length <= 1 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items.at(-1)}`;
-}
-
-/** Stops the user's timers on the job. */
-function stopTimers(store: Store, user: UserRecord, row: WorkOrderRecord, at: string): void {
-  for (const entry of store.timeEntries.filter((e) => e.kind === 'task' && e.work_order_id === row.id && e.user_id === user.id && e.ended_at === null)) {
-    store.timeEntries.update(entry.id, { ended_at: at });
-  }
-}
-
-/** Opens a task timer on the job, first stopping any other job timer of the user. */
-function startTimer(store: Store, user: UserRecord, row: WorkOrderRecord, at: string): void {
-  const running = store.timeEntries.filter((e) => e.kind === 'task' && e.user_id === user.id && e.ended_at === null);
-  if (running.some((entry) => entry.work_order_id === row.id)) return;
-  for (const entry of running) store.timeEntries.update(entry.id, { ended_at: at });
-  store.timeEntries.insert({
-    org_id: row.org_id,
-    user_id: user.id,
-    kind: 'task',
-    property_id: row.property_id,
-    work_order_id: row.id,
-    started_at: at,
-    ended_at: null,
-    break_minutes: null,
-    on_break_since: null,
-    status: 'pending',
-    location_status: 'disabled',
-    distance_m: null,
-    manual: false,
-  });
 }
 
 function assigneeFor(store: Store, user: UserRecord, row: WorkOrderRecord, id: string): UserRecord {
@@ -143,7 +115,7 @@ export function runWorkOrderAction(store: Store, events: EventHub, user: UserRec
       eventData = { action, assigneeName: user.name };
       break;
     case 'start':
-      if (body.startTimer === true) startTimer(store, user, row, now);
+      if (body.startTimer === true) startTaskTimer(store, events, user, row, now);
       break;
     case 'complete': {
       const notes = typeof body.notes === 'string' ? body.notes.trim() : '';
@@ -151,24 +123,8 @@ export function runWorkOrderAction(store: Store, events: EventHub, user: UserRec
       if (hours !== null && (!Number.isFinite(hours) || hours < 0 || hours > 24)) refuse(422, 'Labor hours must be a number from 0 to 24.');
       const missing = missingForCompletion(store, user, row, notes, hours);
       if (missing.length > 0) refuse(422, `Before completing, add ${joinWords(missing)}.`);
-      stopTimers(store, user, row, now);
-      if (hours) {
-        store.timeEntries.insert({
-          org_id: row.org_id,
-          user_id: user.id,
-          kind: 'task',
-          property_id: row.property_id,
-          work_order_id: row.id,
-          started_at: new Date(Date.parse(now) - hours * 3_600_000).toISOString(),
-          ended_at: now,
-          break_minutes: null,
-          on_break_since: null,
-          status: 'pending',
-          location_status: 'disabled',
-          distance_m: null,
-          manual: true,
-        });
-      }
+      stopTaskTimer(store, events, user, row, now);
+      if (hours) logLaborHours(store, events, user, row, hours, now);
       if (notes) changes.completion_notes = notes;
       changes.completed_at = now;
       eventNote = notes || null;

@@ -2,6 +2,7 @@ import type { UserRecord } from '../records/org';
 import type { WorkOrderRecord } from '../records/maintenance';
 import type { Store } from '../store';
 import { hasPermission } from './permissions';
+import { isStaffRole } from './roles';
 import { canSeeProperty, currentOccupancies } from './propertyAccess';
 import type { ActionViewer } from './workOrderActions';
 
@@ -36,4 +37,9 @@ export function actionViewer(store: Store, user: UserRecord, row: WorkOrderRecor
     technician: sees && PICKS_UP.has(user.role) && canSeeProperty(store, user, row.property_id),
     resident: sees && isResidentOf(store, user, row),
   };
+}
+
+/** Books time and costs on the job: staff who manage it or hold it. */
+export function booksOnWorkOrder(store: Store, user: UserRecord, row: WorkOrderRecord): boolean {
+  return isStaffRole(user.role) && canSeeWorkOrder(store, user, row) && (row.assigned_to === user.id || managesWorkOrder(store, user, row));
 }

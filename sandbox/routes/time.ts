@@ -4,6 +4,7 @@ import { visibleProperties } from '../access/propertyAccess';
 import { hasPermission } from '../access/permissions';
 import { isStaffRole } from '../access/roles';
 import { approvesTime, correctionRefusal } from '../access/timeAccess';
+import { booksOnWorkOrder, canSeeWorkOrder } from '../access/workOrderAccess';
 import { audit } from '../audit';
 import { isCalendarDate } from '../calendarDates';
 import type { SandboxEnv } from '../env';
@@ -11,8 +12,9 @@ import { readJson, ReplyError, textField, textListField, type JsonBody } from '.
 import type { TimeEntryRecord } from '../records/maintenance';
 import type { UserRecord } from '../records/org';
 import type { Store } from '../store';
+import { runningTaskTimers, startTaskTimer, stopTaskTimer } from '../taskTimers';
+import { isOpenWorkOrder } from '../views/workOrderView';
 import { entryHours, judgePosition, readPosition, weekSpan, weekStartOf, weekTotals, type LocationMode } from '../timeClock';
-import { announceWorkOrder } from '../workOrderLog';
 
 const DEFAULT_OVERTIME_HOURS = 40;
 const DEVICE_LENGTH = 180;
@@ -203,18 +205,24 @@ export const timeRoutes = new Hono<SandboxEnv>()
     }
     return c.json({ ok: true });
   })
-  /** {workOrderId}: stops the user's job timer on that work order. */
-  .post('/tasks/stop', requireUser, requirePermission('time.clock'), async (c) => {
+  /** {workOrderId}: starts the user's job timer there, stopping one that runs on another job. */
+  .post('/tasks/start', requireUser, async (c) => {
     const store = c.get('store');
     const user = c.get('user');
-    const body = await readJson(c);
-    const workOrderId = textField(body, 'workOrderId');
-    const running = store.timeEntries.filter((e) => e.user_id === user.id && e.kind === 'task' && e.work_order_id === workOrderId && e.ended_at === null);
-    if (running.length === 0) throw new ReplyError(409, 'No job timer of yours is running on this work order.');
-    const at = new Date().toISOString();
-    for (const entry of running) store.timeEntries.update(entry.id, { ended_at: at });
-    const workOrder = store.workOrders.get(workOrderId);
-    if (workOrder) announceWorkOrder(store, c.get('events'), workOrder, user.id);
+    const workOrder = store.workOrders.get(textField(await readJson(c), 'workOrderId'));
+    if (!workOrder || !canSeeWorkOrder(store, user, workOrder)) throw new ReplyError(404, 'This work order doesn’t exist or you can’t see it.');
+    if (!booksOnWorkOrder(store, user, workOrder)) throw new ReplyError(403, 'Only the assignee or a manager of this work order can time it.');
+    if (!isOpenWorkOrder(workOrder)) throw new ReplyError(409, 'This work order is finished; no more time can be booked on it.');
+    if (runningTaskTimers(store, user.id, workOrder.id).length > 0) throw new ReplyError(409, 'Your timer is already running on this work order.');
+    const entry = startTaskTimer(store, c.get('events'), user, workOrder);
+    return c.json({ entry: { id: entry.id, started_at: entry.started_at } }, 201);
+  })
+  /** {workOrderId}: stops the user's job timer on that work order; its time becomes labor at the user's rate. */
+  .post('/tasks/stop', requireUser, async (c) => {
+    const store = c.get('store');
+    const user = c.get('user');
+    const workOrder = store.workOrders.get(textField(await readJson(c), 'workOrderId'));
+    if (!workOrder || !stopTaskTimer(store, c.get('events'), user, workOrder)) throw new ReplyError(409, 'No job timer of yours is running on this work order.');
     return c.json({ ok: true });
   })
   /**

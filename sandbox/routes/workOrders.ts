@@ -2,7 +2,7 @@ import { type Context, Hono } from 'hono';
 import { requireUser } from '../access/auth';
 import { hasPermission } from '../access/permissions';
 import { canSeeProperty, currentOccupancies } from '../access/propertyAccess';
-import { canSeeWorkOrder, managesWorkOrder } from '../access/workOrderAccess';
+import { booksOnWorkOrder, canSeeWorkOrder, isResidentOf, managesWorkOrder } from '../access/workOrderAccess';
 import { isStaffRole } from '../access/roles';
 import { audit } from '../audit';
 import { isCalendarDate, todayUtc } from '../calendarDates';
@@ -21,6 +21,9 @@ import { addWorkOrderEvent, announceWorkOrder } from '../workOrderLog';
 import { alertEmergency, residentGuidance, residentPriority, residentRequestProperty } from '../residentRequest';
 import { triageWorkOrder } from '../workOrderTriage';
 import { runWorkOrderAction } from '../workOrderWorkflow';
+import { logLaborHours } from '../taskTimers';
+import { lineCents, syncWorkOrderCost } from '../views/workOrderMoney';
+import { PHOTO_TAGS } from '../../src/maintenance/workOrder/workOrderRecords';
 
 /** The roles that do maintenance work. */
 const CANDIDATE_ROLES = new Set(['maintenance_tech', 'maintenance_supervisor', 'contractor']);
@@ -82,6 +85,38 @@ function assigneeOf(store: Store, user: UserRecord, body: JsonBody): UserRecord 
 }
 
 const NOT_FOUND = 'This work order doesn’t exist or you can’t see it.';
+const NOT_BOOKING = 'Only the assignee or a manager of this work order can add costs and time.';
+const PHOTO_TAG_SET: ReadonlySet<string> = new Set(PHOTO_TAGS);
+const COST_KINDS = new Set(['material', 'invoice', 'other']);
+const MAX_FILES = 50;
+const DESCRIPTION_LIMIT = 200;
+const VENDOR_LIMIT = 120;
+const MAX_QUANTITY = 100_000;
+const MAX_UNIT_COST = 1_000_000;
+const MAX_HOURS = 24;
+
+/** A number of the body within [min, max]; anything else is refused with `text`. */
+function numberField(body: JsonBody, key: string, min: number, max: number, text: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) throw new ReplyError(422, text);
+  return value;
+}
+
+/** Files named by the caller must be their own uploads: nobody attaches another person's file by its id. */
+function ownFile(store: Store, user: UserRecord, id: string) {
+  const file = store.files.get(id);
+  if (!file || file.uploaded_by !== user.id) throw new ReplyError(422, 'Attach only files you uploaded yourself. Upload the file again.');
+  return file;
+}
+
+/** A resident adds photos to their home's request while it is open; staff who see the job, to any. */
+function photoRefusal(store: Store, user: UserRecord, row: WorkOrderRecord, tag: string): string | null {
+  if (!PHOTO_TAG_SET.has(tag)) return 'Choose a photo tag from the list.';
+  if (user.role !== 'tenant') return isStaffRole(user.role) ? null : 'You can’t add photos to this work order.';
+  if (tag !== 'request') return 'Residents add photos to their request only.';
+  if (!row.reported_by || !isResidentOf(store, user, row) || row.status === 'closed' || row.status === 'cancelled') return 'This request is closed to new photos.';
+  return null;
+}
 
 /** The work order of the path, when the signed-in user may see it. */
 function visibleWorkOrder(c: Context<SandboxEnv>) {
@@ -151,14 +186,15 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
     const today = todayUtc();
     const status = query.status ?? '';
     const queue = QUEUES[status];
-    const assignedTo = query.assignedTo === 'me' ? user.id : query.assignedTo;
+    // `me` is the caller, `none` the unassigned jobs.
+    const assignedTo = query.assignedTo === 'me' ? user.id : query.assignedTo === 'none' ? null : query.assignedTo;
     const q = (query.q ?? '').trim().toLowerCase();
     const rows = store.workOrders
       .filter(
         (row) =>
           canSeeWorkOrder(store, user, row) &&
           (!status || (queue ? queue(row, today) : row.status === status)) &&
-          (!assignedTo || row.assigned_to === assignedTo) &&
+          (assignedTo === undefined || assignedTo === '' || row.assigned_to === assignedTo) &&
           (!query.propertyId || row.property_id === query.propertyId) &&
           (!query.spaceId || row.space_id === query.spaceId) &&
           (!query.priority || row.priority === query.priority) &&
@@ -265,6 +301,80 @@ export const workOrderRoutes = new Hono<SandboxEnv>()
     const { store, user, row } = visibleWorkOrder(c);
     if (!managesWorkOrder(store, user, row)) return bad(c, 'Only maintenance managers can assign work orders.', 403);
     return c.json({ assignees: assigneeCandidates(store, row) });
+  })
+  /** {fileIds, tag}: attaches the caller's uploads under one tag. */
+  .post('/:id/photos', requireUser, async (c) => {
+    const { store, user, row } = visibleWorkOrder(c);
+    const body = await readJson(c);
+    const tag = textField(body, 'tag');
+    const refusal = photoRefusal(store, user, row, tag);
+    if (refusal) return bad(c, refusal, PHOTO_TAG_SET.has(tag) ? 403 : 422);
+    const fileIds = [...new Set(textListField(body, 'fileIds') ?? [])];
+    if (fileIds.length === 0) return bad(c, 'Choose at least one photo or document.');
+    if (fileIds.length > MAX_FILES) return bad(c, `Add at most ${MAX_FILES} files at a time.`);
+    for (const id of fileIds) ownFile(store, user, id);
+    const attached = new Set(store.workOrderPhotos.filter((photo) => photo.work_order_id === row.id).map((photo) => photo.file_id));
+    const fresh = fileIds.filter((id) => !attached.has(id));
+    const now = new Date().toISOString();
+    for (const fileId of fresh) store.workOrderPhotos.insert({ work_order_id: row.id, file_id: fileId, tag, created_by: user.id, created_at: now });
+    if (fresh.length > 0) {
+      addWorkOrderEvent(store, row, { type: 'photos', actor_id: user.id, created_at: now, data: { count: fresh.length, tag } });
+      announceWorkOrder(store, c.get('events'), row, user.id);
+    }
+    return c.json({ added: fresh.length }, 201);
+  })
+  /** {kind, description, quantity, unitCost, vendor, fileId}: a cost line, by the assignee or a manager. */
+  .post('/:id/costs', requireUser, async (c) => {
+    const { store, user, row } = visibleWorkOrder(c);
+    if (!booksOnWorkOrder(store, user, row)) return bad(c, NOT_BOOKING, 403);
+    const body = await readJson(c);
+    const kind = textField(body, 'kind');
+    if (!COST_KINDS.has(kind)) return bad(c, 'Choose material, invoice or other as the kind of cost.');
+    const description = textField(body, 'description');
+    if (!description) return bad(c, 'Describe the cost.');
+    if (description.length > DESCRIPTION_LIMIT) return bad(c, `Keep the description to ${DESCRIPTION_LIMIT} characters.`);
+    const vendor = textField(body, 'vendor') || null;
+    if (vendor && vendor.length > VENDOR_LIMIT) return bad(c, `Keep the vendor to ${VENDOR_LIMIT} characters.`);
+    const quantity = numberField(body, 'quantity', 0, MAX_QUANTITY, 'The quantity must be a number from 0 to 100,000.');
+    const unitCost = numberField(body, 'unitCost', 0, MAX_UNIT_COST, 'The unit cost must be a number of dollars from 0 to 1,000,000.');
+    const unitCents = Math.round(unitCost * 100);
+    if (Math.abs(unitCost * 100 - unitCents) > 1e-6) return bad(c, 'The unit cost must be in whole cents.');
+    const fileId = textField(body, 'fileId') || null;
+    if (fileId) ownFile(store, user, fileId);
+    const now = new Date().toISOString();
+    const cost = store.workOrderCosts.insert({
+      work_order_id: row.id,
+      kind: kind as 'material' | 'invoice' | 'other',
+      description,
+      vendor,
+      quantity,
+      unit_cost_cents: unitCents,
+      file_id: fileId,
+      created_by: user.id,
+      created_at: now,
+    });
+    addWorkOrderEvent(store, row, { type: 'cost', actor_id: user.id, created_at: now, data: { kind, description, amount: lineCents(quantity, unitCents) / 100 } });
+    announceWorkOrder(store, c.get('events'), syncWorkOrderCost(store, row), user.id);
+    return c.json({ cost: { id: cost.id } }, 201);
+  })
+  .delete('/:id/costs/:costId', requireUser, (c) => {
+    const { store, user, row } = visibleWorkOrder(c);
+    if (!booksOnWorkOrder(store, user, row)) return bad(c, NOT_BOOKING, 403);
+    const cost = store.workOrderCosts.get(c.req.param('costId'));
+    if (!cost || cost.work_order_id !== row.id) return bad(c, 'This cost line was already removed.', 404);
+    store.workOrderCosts.delete(cost.id);
+    addWorkOrderEvent(store, row, { type: 'cost_removed', actor_id: user.id, data: { description: cost.description } });
+    announceWorkOrder(store, c.get('events'), syncWorkOrderCost(store, row), user.id);
+    return c.json({ ok: true });
+  })
+  /** {hours}: hours worked, logged by hand. */
+  .post('/:id/labor', requireUser, async (c) => {
+    const { store, user, row } = visibleWorkOrder(c);
+    if (!booksOnWorkOrder(store, user, row)) return bad(c, NOT_BOOKING, 403);
+    const hours = numberField(await readJson(c), 'hours', 0, MAX_HOURS, `Hours must be a number above 0 and at most ${MAX_HOURS}.`);
+    if (hours === 0) return bad(c, `Hours must be a number above 0 and at most ${MAX_HOURS}.`);
+    logLaborHours(store, c.get('events'), user, row, Math.round(hours * 100) / 100);
+    return c.json({ ok: true }, 201);
   })
   .post('/:id/actions', requireUser, async (c) => {
     const { store, user, row } = visibleWorkOrder(c);

@@ -1,43 +1,15 @@
-import { actionViewer, managesWorkOrder } from '../access/workOrderAccess';
+import { actionViewer, booksOnWorkOrder, managesWorkOrder } from '../access/workOrderAccess';
 import { offeredActions } from '../access/workOrderActions';
 import { isStaffRole } from '../access/roles';
 import type { UserRecord } from '../records/org';
-import type { TimeEntryRecord, WorkOrderEventRecord, WorkOrderRecord } from '../records/maintenance';
+import type { WorkOrderEventRecord, WorkOrderRecord } from '../records/maintenance';
 import type { Store } from '../store';
 import { fileAddress } from './files';
 import { spaceName } from './spaceName';
-
-/** Dollars an hour booked on a job, the same for everyone in the demo. */
-export const LABOR_RATE = 65;
+import { costView, laborEntries, workOrderCostLines, workOrderTotals } from './workOrderMoney';
 
 /** Events residents never receive: internal notes and the money side of the job. */
 const STAFF_EVENT_TYPES = new Set(['cost', 'cost_removed', 'labor']);
-
-function hoursOf(entry: TimeEntryRecord, now: number): number {
-  const end = entry.ended_at ? Date.parse(entry.ended_at) : now;
-  return Math.max(0, Math.round(((end - Date.parse(entry.started_at)) / 3_600_000 - (entry.break_minutes ?? 0) / 60) * 100) / 100);
-}
-
-/** The time booked on a job: its task timers and hand-logged hours. */
-export function laborEntries(store: Store, row: WorkOrderRecord, now = Date.now()) {
-  return store.timeEntries
-    .filter((entry) => entry.kind === 'task' && entry.work_order_id === row.id)
-    .sort((a, b) => a.started_at.localeCompare(b.started_at))
-    .map((entry) => ({
-      id: entry.id,
-      user_id: entry.user_id,
-      user_name: store.users.get(entry.user_id)?.name ?? 'Former member',
-      hours: hoursOf(entry, now),
-      rate: LABOR_RATE,
-      manual: entry.manual,
-      started_at: entry.started_at,
-      ended_at: entry.ended_at,
-    }));
-}
-
-export function loggedHours(store: Store, row: WorkOrderRecord): number {
-  return laborEntries(store, row).reduce((sum, entry) => sum + entry.hours, 0);
-}
 
 function eventView(store: Store, event: WorkOrderEventRecord) {
   return {
@@ -74,11 +46,9 @@ function placeOf(store: Store, row: WorkOrderRecord) {
 export function workOrderReply(store: Store, user: UserRecord, row: WorkOrderRecord) {
   const staff = isStaffRole(user.role);
   const manager = managesWorkOrder(store, user, row);
-  const assignee = row.assigned_to === user.id;
-  const canAddCosts = staff && (manager || assignee);
-  const labor = laborEntries(store, row);
-  const laborHours = Math.round(labor.reduce((sum, entry) => sum + entry.hours, 0) * 100) / 100;
-  const laborCost = Math.round(labor.reduce((sum, entry) => sum + entry.hours * entry.rate, 0) * 100) / 100;
+  const canAddCosts = booksOnWorkOrder(store, user, row);
+  const now = Date.now();
+  const labor = laborEntries(store, row, now);
   const reporter = row.reported_by ? store.users.get(row.reported_by) : undefined;
   const assigned = row.assigned_to ? store.users.get(row.assigned_to) : undefined;
   const settings = store.orgs.get(row.org_id)?.settings.workOrders ?? {};
@@ -102,10 +72,10 @@ export function workOrderReply(store: Store, user: UserRecord, row: WorkOrderRec
     assignee: assigned ? { name: assigned.name, company: assigned.company } : null,
     manager,
     canAddCosts,
-    totals: staff ? { laborHours, laborCost, materials: 0, total: laborCost } : null,
+    totals: staff ? workOrderTotals(store, row, now) : null,
     labor: staff ? labor.map(({ user_id: _user, ...entry }) => entry) : [],
     runningTimerId: runningTimer?.id ?? null,
-    costs: [],
+    costs: staff ? workOrderCostLines(store, row).map((cost) => costView(store, cost)) : [],
     photos,
     events,
     requirements: staff
