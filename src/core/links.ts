@@ -144,3 +144,10 @@ export function signLeasePath(leaseId: string): string {
 export function applicationPath(id: string): string {
   return `/applications/${segment(id)}`;
 }
+
+/* Inspections */
+
+/** The inspections list, limited to one property when given. */
+export function inspectionsPath(propertyId?: string): string {
+  return withQuery('/inspections', { propertyId });
+}

@@ -5,6 +5,8 @@ const WorkOrderDetail = lazy(() => import('./workOrder/WorkOrderDetail'));
 const TenantPortal = lazy(() => import('./portal/TenantPortal'));
 const NewRequest = lazy(() => import('./portal/NewRequest'));
 const TimeClock = lazy(() => import('./timeClock/TimeClock'));
+const Inspections = lazy(() => import('./inspections/Inspections'));
+const InspectionDetail = lazy(() => import('./inspections/InspectionDetail'));
 
 export const maintenanceRoutes: AreaRoutes = {
   shell: [
@@ -12,5 +14,7 @@ export const maintenanceRoutes: AreaRoutes = {
     { path: 'portal', element: <TenantPortal /> },
     { path: 'portal/request', element: <NewRequest /> },
     { path: 'time', element: <TimeClock /> },
+    { path: 'inspections', element: <Inspections /> },
+    { path: 'inspections/:id', element: <InspectionDetail /> },
   ],
 };
