@@ -41,8 +41,13 @@ describe('PhotoGrid', () => {
     expect(onRemove).toHaveBeenCalledWith('p3');
   });
 
-  it('gives no address to a file whose address is not a stored file', () => {
-    render(<PhotoGrid photos={[{ id: 'x', url: 'javascript:alert(1)', mime: 'application/pdf', name: 'x' }]} />);
-    expect(screen.getByText('x').closest('a')).toHaveAttribute('href', '');
+  it.each([
+    { url: 'javascript:alert(1)', mime: 'application/pdf' },
+    { url: 'data:text/html,<script>alert(1)</script>', mime: 'image/png' },
+    { url: '//evil.test/x.jpg', mime: 'image/jpeg' },
+  ])('shows $url by its name without a link or an image', ({ url, mime }) => {
+    const { container } = render(<PhotoGrid photos={[{ id: 'x', url, mime, name: 'x.file' }]} />);
+    expect(screen.getByText('x.file')).toBeInTheDocument();
+    expect(container.querySelector('a, img, video')).toBeNull();
   });
 });

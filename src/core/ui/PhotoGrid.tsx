@@ -12,18 +12,30 @@ export interface PhotoTile {
   tag?: string | null;
 }
 
-function TileContent({ photo }: { photo: PhotoTile }) {
-  const src = fileUrl(photo.url);
+function FileName({ name }: { name?: string | null }) {
+  return (
+    <span className="photo-file">
+      <FileText size={22} aria-hidden="true" />
+      {name || 'File'}
+    </span>
+  );
+}
+
+function TileContent({ photo, src }: { photo: PhotoTile; src: string }) {
   if (photo.mime?.startsWith('video/')) return <video src={src} muted preload="metadata" />;
-  if (photo.mime && !photo.mime.startsWith('image/')) {
-    return (
-      <span className="photo-file">
-        <FileText size={22} aria-hidden="true" />
-        {photo.name}
-      </span>
-    );
-  }
+  if (photo.mime && !photo.mime.startsWith('image/')) return <FileName name={photo.name} />;
   return <img src={src} alt={photo.tag || 'photo'} loading="lazy" />;
+}
+
+/** A tile's file, opened in a new tab; one whose address is refused shows its name and links nowhere. */
+function TileLink({ photo, onRemove }: { photo: PhotoTile; onRemove?: (id: string) => void }) {
+  const src = fileUrl(photo.url);
+  if (!src) return <FileName name={photo.name} />;
+  return (
+    <a href={src} target="_blank" rel="noopener noreferrer" onClick={onRemove ? (event) => event.preventDefault() : undefined}>
+      <TileContent photo={photo} src={src} />
+    </a>
+  );
 }
 
 /** Square tiles that open the stored file in a new tab; with `onRemove`, tiles are removed instead of opened. */
@@ -33,9 +45,7 @@ export function PhotoGrid({ photos, onRemove }: { photos: readonly PhotoTile[]; 
     <div className="photo-grid">
       {photos.map((photo) => (
         <div key={photo.id} className="photo-tile">
-          <a href={fileUrl(photo.url)} target="_blank" rel="noopener noreferrer" onClick={onRemove ? (event) => event.preventDefault() : undefined}>
-            <TileContent photo={photo} />
-          </a>
+          <TileLink photo={photo} onRemove={onRemove} />
           {photo.tag && <span className="photo-tag">{humanize(photo.tag)}</span>}
           {onRemove && (
             <button type="button" className="photo-remove" aria-label="Remove" onClick={() => onRemove(photo.id)}>
