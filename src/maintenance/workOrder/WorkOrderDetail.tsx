@@ -22,13 +22,16 @@ import { ChangePriorityModal } from './ChangePriorityModal';
 import { CompleteWorkOrderModal } from './CompleteWorkOrderModal';
 import { CompletionChecklist } from './CompletionChecklist';
 import { HoldModal } from './HoldModal';
+import { LaborTimerCard } from './LaborTimerCard';
 import { ScheduleVisitModal } from './ScheduleVisitModal';
 import { tenantStepStates } from './tenantSteps';
 import { useWorkOrderActions } from './useWorkOrderActions';
 import { WorkOrderConversation } from './WorkOrderConversation';
+import { WorkOrderCosts } from './WorkOrderCosts';
 import { WorkOrderDetailsCard } from './WorkOrderDetailsCard';
 import { WorkOrderLocationCard } from './WorkOrderLocationCard';
 import { WorkOrderMoreMenu } from './WorkOrderMoreMenu';
+import { WorkOrderPhotos } from './WorkOrderPhotos';
 import type { WorkOrderReply } from './workOrderRecords';
 import './workOrder.css';
 
@@ -144,14 +147,15 @@ function WorkOrderView({ data, reload, reloadError, viewer }: { data: WorkOrderR
         <div className="grid-main">
           <div className="stack">
             <WorkOrderDetailsCard data={data} resident={viewer.resident} />
-            {/* The photos card, and the costs card when the reply has totals, follow the details. */}
+            <WorkOrderPhotos data={data} reload={reload} tenant={viewer.resident} />
+            {data.totals && <WorkOrderCosts data={data} reload={reload} isAssignee={viewer.assignee} />}
             <WorkOrderConversation woId={wo.id} conversationId={data.conversationId} staff={viewer.staff} onPosted={refresh} />
             <Card title="Activity">
               <Timeline items={toActivityItems(data.events)} />
             </Card>
           </div>
           <div className="stack">
-            {/* The labor timer card leads this column for the assignee and managers while the job is open. */}
+            {(viewer.assignee || viewer.manager) && !finished && <LaborTimerCard data={data} reload={reload} />}
             <WorkOrderLocationCard data={data} outsider={viewer.resident || viewer.contractor} />
             {data.requirements && viewer.assignee && wo.status !== 'closed' && (
               <Card title="Completion checklist" icon={<CheckCheck aria-hidden="true" />}>
