@@ -25,7 +25,7 @@ import { geoRoutes } from './routes/geo';
 import { inspectionRoutes, inspectionTemplateRoutes } from './routes/inspections';
 import { invitationRoutes, publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
 import { leaseRoutes } from './routes/leases';
-import { leaseTemplateRoutes } from './routes/leaseTemplates';
+import { leaseTemplateRoutes, propertyLeaseTemplateRoutes } from './routes/leaseTemplates';
 import { listingRoutes } from './routes/listings';
 import { mapRoutes } from './routes/maps';
 import { notificationRoutes } from './routes/notifications';
@@ -113,6 +113,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/public', publicInfoRoutes)
     .route('/public/property-types', propertyTypeRoutes)
     .route('/properties', propertyRoutes)
+    .route('/properties', propertyLeaseTemplateRoutes)
     .route('/qr', qrRoutes)
     .route('/public/invitations', publicInvitationRoutes)
     .route('/search', searchRoutes)

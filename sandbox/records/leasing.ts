@@ -22,12 +22,27 @@ export interface LeaseTemplateRecord {
   /** `pdf` for an uploaded PDF; anything else is a text template. */
   kind: 'text' | 'pdf';
   version: number;
+  /** Set on a built-in sample: previewed and copied, never edited or archived. */
+  system_key: string | null;
+  description: string;
+  /** Where the lease is meant to apply, free text. */
+  jurisdiction: string | null;
+  /** Archived templates are no longer listed or offered; leases made from them keep their copy. */
+  archived_at: string | null;
   body: string | null;
   source_file_id: string | null;
   /** PDF templates: the fields placed on the source PDF's pages; none for a text template. */
   pdf_fields: PdfField[];
   created_at: string;
   updated_at: string;
+}
+
+/** The template new leases at a property default to; keyed by the property's id. */
+export interface PropertyLeaseTemplateRecord {
+  id: string;
+  template_id: string;
+  set_by: string;
+  set_at: string;
 }
 
 /** The organisation's disclaimer on sample leases and e-signature; keyed by the org's id. */
@@ -204,6 +219,7 @@ export interface LeaseSignatureRecord {
 export interface LeasingTables {
   leaseTemplates: Table<LeaseTemplateRecord>;
   leaseDisclaimers: Table<LeaseDisclaimerRecord>;
+  propertyLeaseTemplates: Table<PropertyLeaseTemplateRecord>;
   leases: Table<LeaseRecord>;
   leaseSignatures: Table<LeaseSignatureRecord>;
   applications: Table<RentalApplicationRecord>;
@@ -216,6 +232,7 @@ export function createLeasingTables(): LeasingTables {
   return {
     leaseTemplates: new Table('tpl'),
     leaseDisclaimers: new Table('disclaimer'),
+    propertyLeaseTemplates: new Table('proptpl'),
     leases: new Table('lease'),
     leaseSignatures: new Table('sig'),
     applications: new Table('app'),

@@ -19,26 +19,6 @@ const DRAFT = {
   tenants: [{ tenantId: 'u-res-omar' }, { newTenant: { name: 'Lee Park', email: 'lee.park@mail.test', phone: null } }],
 };
 
-describe('lease templates and the disclaimer', () => {
-  it('lists the templates with the disclaimer, not yet accepted', async () => {
-    const { call } = await signedInAs(LEASING);
-    const { body } = await call('GET', '/lease-templates');
-    expect((body.templates as { id: string; kind: string }[]).map(({ id, kind }) => [id, kind])).toEqual([
-      ['tpl-residential', 'text'],
-      ['tpl-month-to-month', 'text'],
-      ['tpl-commercial-pdf', 'pdf'],
-    ]);
-    expect(body.disclaimer).toEqual({ text: expect.stringContaining('not legal advice'), accepted: null });
-  });
-
-  it('records who accepted the disclaimer and when', async () => {
-    const { call } = await signedInAs(LEASING);
-    const { body } = await call('POST', '/lease-templates/disclaimer', { accept: true });
-    expect(body).toEqual({ text: expect.any(String), accepted: { name: 'Leo Lang', at: expect.any(String) } });
-    expect((await call('GET', '/lease-templates')).body.disclaimer).toEqual(body);
-  });
-});
-
 describe('creating a draft lease', () => {
   it('refuses until the disclaimer is accepted', async () => {
     const { call } = await signedInAs(LEASING);

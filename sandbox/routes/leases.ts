@@ -58,7 +58,7 @@ export const leaseRoutes = new Hono<SandboxEnv>().post('/', requireUser, require
   const sourceFileId = textField(body, 'sourceFileId');
   if (Boolean(templateId) === Boolean(sourceFileId)) return bad(c, 'Choose a lease template or upload a PDF, not both.');
   const template = templateId ? store.leaseTemplates.get(templateId) : undefined;
-  if (templateId && template?.org_id !== orgId) return bad(c, 'That lease template no longer exists.');
+  if (templateId && (template?.org_id !== orgId || template.archived_at)) return bad(c, 'That lease template no longer exists.');
   if (sourceFileId && store.files.get(sourceFileId)?.mime !== 'application/pdf') return bad(c, 'The lease document must be an uploaded PDF.');
 
   const { startDate, endDate } = body;
