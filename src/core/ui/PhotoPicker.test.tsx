@@ -36,6 +36,12 @@ const names = () => screen.getByTestId('names').textContent;
 const input = () => screen.getByLabelText('Add photos', { selector: 'input' });
 
 describe('PhotoPicker', () => {
+  it('shows a picked document by its name rather than as a broken image', () => {
+    renderComponent(<Harness initial={[{ id: 'file-pdf', name: 'receipt.pdf', url: '/api/files/k/receipt.pdf', mime: 'application/pdf' }]} />);
+    expect(screen.getByText('receipt.pdf')).toBeInTheDocument();
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
   it('uploads the chosen files in one request and adds their records in the order chosen', async () => {
     await api.signIn('manager@demo.tenvora.test');
     renderComponent(<Harness />);

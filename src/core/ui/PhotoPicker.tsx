@@ -1,5 +1,5 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { ImagePlus, LoaderCircle, Plus, X } from 'lucide-react';
+import { FileText, ImagePlus, LoaderCircle, Plus, X } from 'lucide-react';
 import { fileUrl, uploadFiles, type FileRecord } from '../api/files';
 import { useLatest } from '../hooks/useLatest';
 import { useUi } from './useUi';
@@ -46,7 +46,16 @@ export function PhotoPicker({ value, onChange, accept = 'image/*,video/*', label
     <div className="photo-grid">
       {value.map((record) => (
         <div key={record.id} className="photo-tile">
-          {record.mime.startsWith('video/') ? <video src={fileUrl(record.url)} muted preload="metadata" /> : <img src={fileUrl(record.url)} alt={record.name} />}
+          {record.mime.startsWith('video/') ? (
+            <video src={fileUrl(record.url)} muted preload="metadata" />
+          ) : record.mime.startsWith('image/') ? (
+            <img src={fileUrl(record.url)} alt={record.name} />
+          ) : (
+            <span className="photo-file">
+              <FileText size={22} aria-hidden="true" />
+              {record.name}
+            </span>
+          )}
           <button type="button" className="photo-remove" aria-label="Remove" onClick={() => onChange(value.filter((other) => other.id !== record.id))}>
             <X size={13} aria-hidden="true" />
           </button>
