@@ -38,7 +38,7 @@ const input = () => screen.getByLabelText('Add photos', { selector: 'input' });
 describe('PhotoPicker', () => {
   it('shows a picked document by its name rather than as a broken image', () => {
     renderComponent(<Harness initial={[{ id: 'file-pdf', name: 'receipt.pdf', url: '/api/files/k/receipt.pdf', mime: 'application/pdf' }]} />);
-    expect(screen.getByText('receipt.pdf')).toBeInTheDocument();
+    expect(screen.getByText('receipt.pdf', { selector: '.photo-file' })).toBeInTheDocument();
     expect(screen.queryByRole('img')).toBeNull();
   });
 
