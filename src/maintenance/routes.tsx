@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type { AreaRoutes } from '../core/routing/areaRoutes';
 
+const WorkOrders = lazy(() => import('./workOrders/WorkOrders'));
 const WorkOrderDetail = lazy(() => import('./workOrder/WorkOrderDetail'));
 const TenantPortal = lazy(() => import('./portal/TenantPortal'));
 const NewRequest = lazy(() => import('./portal/NewRequest'));
@@ -10,6 +11,7 @@ const InspectionDetail = lazy(() => import('./inspections/InspectionDetail'));
 
 export const maintenanceRoutes: AreaRoutes = {
   shell: [
+    { path: 'work-orders', element: <WorkOrders /> },
     { path: 'work-orders/:id', element: <WorkOrderDetail /> },
     { path: 'portal', element: <TenantPortal /> },
     { path: 'portal/request', element: <NewRequest /> },
