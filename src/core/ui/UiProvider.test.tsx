@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UiProvider } from './UiProvider';
@@ -20,20 +20,22 @@ function mount() {
   return ui;
 }
 
-function ask<T>(open: () => Promise<T>) {
+/** Makes a request and waits for its dialog, whose code the first request loads. */
+async function ask<T>(open: () => Promise<T>) {
   let answer: { value: T } | undefined;
   act(() => {
     void open().then((value) => {
       answer = { value };
     });
   });
+  await screen.findByRole('dialog');
   return { get: () => answer };
 }
 
 describe('prompt', () => {
   it('delivers the trimmed text of the initial value saved unchanged', async () => {
     mount();
-    const answer = ask(() => ui.prompt({ title: 'Rename', label: 'Name', initial: '  Lobby  ' }));
+    const answer = await ask(() => ui.prompt({ title: 'Rename', label: 'Name', initial: '  Lobby  ' }));
     expect(screen.getByRole('dialog', { name: 'Rename' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -43,7 +45,7 @@ describe('prompt', () => {
 
   it('keeps Save disabled for an empty answer when required (the default), and Enter does nothing', async () => {
     mount();
-    const answer = ask(() => ui.prompt({ title: 'Reason', label: 'Reason' }));
+    const answer = await ask(() => ui.prompt({ title: 'Reason', label: 'Reason' }));
     const save = screen.getByRole('button', { name: 'Save' });
     expect(save).toBeDisabled();
     await userEvent.type(screen.getByRole('textbox', { name: 'Reason' }), '   {Enter}');
@@ -55,14 +57,14 @@ describe('prompt', () => {
 
   it('with required false lets Save deliver the empty text, not null; Enter on empty does nothing', async () => {
     mount();
-    const first = ask(() => ui.prompt({ title: 'Note', label: 'Note', required: false, confirm: 'Add note' }));
+    const first = await ask(() => ui.prompt({ title: 'Note', label: 'Note', required: false, confirm: 'Add note' }));
     const input = screen.getByRole('textbox', { name: 'Note' });
     await userEvent.type(input, '  {Enter}');
     expect(first.get()).toBeUndefined();
     await userEvent.click(screen.getByRole('button', { name: 'Add note' }));
     expect(first.get()).toEqual({ value: '' });
 
-    const second = ask(() => ui.prompt({ title: 'Note', label: 'Note', required: false }));
+    const second = await ask(() => ui.prompt({ title: 'Note', label: 'Note', required: false }));
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(second.get()).toEqual({ value: null });
   });
@@ -74,7 +76,7 @@ describe('prompt', () => {
     ['a press on the backdrop', async () => fireEvent.mouseDown(document.querySelector('.modal-backdrop')!)],
   ])('answers null when dismissed by %s, even with text typed', async (_how, dismiss) => {
     mount();
-    const answer = ask(() => ui.prompt({ title: 'Reason', label: 'Reason' }));
+    const answer = await ask(() => ui.prompt({ title: 'Reason', label: 'Reason' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Reason' }), 'typed');
     await dismiss();
     expect(answer.get()).toEqual({ value: null });
@@ -83,7 +85,7 @@ describe('prompt', () => {
 
   it('in multi-line mode Enter starts a new line and Save delivers the text', async () => {
     mount();
-    const answer = ask(() => ui.prompt({ title: 'Describe', label: 'Details', multiline: true, placeholder: 'What happened?' }));
+    const answer = await ask(() => ui.prompt({ title: 'Describe', label: 'Details', multiline: true, placeholder: 'What happened?' }));
     const area = screen.getByRole('textbox', { name: 'Details' });
     expect(area.tagName).toBe('TEXTAREA');
     expect(area).toHaveAttribute('placeholder', 'What happened?');
@@ -97,7 +99,7 @@ describe('prompt', () => {
 describe('confirm', () => {
   it('delivers true on its confirming button, styled danger when asked', async () => {
     mount();
-    const answer = ask(() =>
+    const answer = await ask(() =>
       ui.confirm({ title: 'Delete unit?', body: 'This cannot be undone.', confirm: 'Delete', danger: true }),
     );
     expect(screen.getByText('This cannot be undone.')).toBeInTheDocument();
@@ -113,7 +115,7 @@ describe('confirm', () => {
     ['Cancel', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
   ])('delivers false when closed by %s', async (_how, dismiss) => {
     mount();
-    const answer = ask(() => ui.confirm({ title: 'Archive?' }));
+    const answer = await ask(() => ui.confirm({ title: 'Archive?' }));
     expect(screen.getByRole('button', { name: 'Confirm' })).toHaveClass('btn-primary');
     await dismiss();
     expect(answer.get()).toEqual({ value: false });
@@ -121,8 +123,8 @@ describe('confirm', () => {
 
   it('a later request takes the place of the open one, which is answered as dismissed', async () => {
     mount();
-    const first = ask(() => ui.confirm({ title: 'First?' }));
-    const second = ask(() => ui.prompt({ title: 'Second', label: 'Text', initial: 'fresh' }));
+    const first = await ask(() => ui.confirm({ title: 'First?' }));
+    const second = await ask(() => ui.prompt({ title: 'Second', label: 'Text', initial: 'fresh' }));
     await Promise.resolve();
     expect(first.get()).toEqual({ value: false });
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
@@ -131,6 +133,40 @@ describe('confirm', () => {
     expect(screen.getByRole('textbox', { name: 'Text' })).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(second.get()).toEqual({ value: 'fresh' });
+  });
+});
+
+describe('the dialog code', () => {
+  afterEach(() => {
+    vi.doUnmock('./AskDialog');
+    vi.resetModules();
+  });
+
+  it('when it cannot be loaded answers the request as dismissed and says why, and a later request tries again', async () => {
+    vi.resetModules();
+    vi.doMock('./AskDialog', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const fresh = { provider: await import('./UiProvider'), useUi: (await import('./useUi')).useUi };
+    let freshUi: Ui | undefined;
+    function FreshGrab() {
+      freshUi = fresh.useUi();
+      return null;
+    }
+    render(
+      <fresh.provider.UiProvider>
+        <FreshGrab />
+      </fresh.provider.UiProvider>,
+    );
+    let answer: boolean | undefined;
+    act(() => void freshUi!.confirm({ title: 'Delete?' }).then((value) => (answer = value)));
+    await waitFor(() => expect(answer).toBe(false));
+    expect(screen.getByRole('status').querySelector('.toast-error')).not.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    vi.doUnmock('./AskDialog');
+    act(() => void freshUi!.confirm({ title: 'Delete now?' }));
+    expect(await screen.findByRole('dialog', { name: 'Delete now?' })).toBeInTheDocument();
   });
 });
 

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { CircleAlert, CircleCheck } from 'lucide-react';
-import { Field } from './Field';
-import { Modal } from './Modal';
+import { errorText } from '../api/errorText';
+import { whenPageIdle } from '../hooks/usePageIdle';
+import type { Ask } from './AskDialog';
 import { UiContext, type ConfirmOptions, type PromptOptions, type ToastKind, type Ui } from './UiContext';
 
 export const TOAST_MS = 3200;
@@ -14,9 +15,25 @@ interface ToastEntry {
   kind: ToastKind;
 }
 
-type Ask =
-  | { id: number; type: 'confirm'; options: ConfirmOptions; resolve: (answer: boolean) => void }
-  | { id: number; type: 'prompt'; options: PromptOptions; resolve: (answer: string | null) => void };
+type AskDialogComponent = typeof import('./AskDialog').AskDialog;
+
+/** The dialog's code, once loaded: later requests render it at once. */
+let AskDialog: AskDialogComponent | null = null;
+let askDialogLoad: Promise<void> | null = null;
+
+function loadAskDialog(): Promise<void> {
+  askDialogLoad ??= import('./AskDialog').then(
+    (module) => {
+      AskDialog = module.AskDialog;
+    },
+    (err: unknown) => {
+      // A later request tries again.
+      askDialogLoad = null;
+      throw err;
+    },
+  );
+  return askDialogLoad;
+}
 
 function dismiss(ask: Ask) {
   if (ask.type === 'confirm') ask.resolve(false);
@@ -31,8 +48,7 @@ export function UiProvider({ children }: { children: ReactNode }) {
   const askRef = useRef<Ask | null>(null);
   const askCount = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const fieldRef = useRef<HTMLElement | null>(null);
-  const cancelRef = useRef<HTMLButtonElement>(null);
+  const [, setDialogLoaded] = useState(false);
 
   useEffect(() => {
     const live = timers.current;
@@ -81,77 +97,49 @@ export function UiProvider({ children }: { children: ReactNode }) {
     [open],
   );
 
-  const close = () => {
+  const close = useCallback(() => {
     const current = askRef.current;
     askRef.current = null;
     setAsk(null);
     return current;
-  };
-  const cancel = () => {
+  }, []);
+  const cancel = useCallback(() => {
     const current = close();
     if (current) dismiss(current);
-  };
+  }, [close]);
   const accept = (answer: string) => {
     const current = close();
     if (current?.type === 'confirm') current.resolve(true);
     else if (current?.type === 'prompt') current.resolve(answer);
   };
 
-  // The dialog frame stays mounted when one request replaces another, so focus is set here.
-  const askId = ask?.id;
-  const askType = ask?.type;
-  useEffect(() => {
-    if (askType === 'prompt') fieldRef.current?.focus();
-    else if (askType === 'confirm') cancelRef.current?.focus();
-  }, [askId, askType]);
-
   const ui = useMemo<Ui>(() => ({ toast, confirm, prompt }), [toast, confirm, prompt]);
 
-  const trimmed = text.trim();
-  const blocked = ask?.type === 'prompt' && ask.options.required !== false && !trimmed;
+  // Loads the dialog's code once the page is idle, so that a request seldom waits for it.
+  useEffect(() => whenPageIdle(() => void loadAskDialog().catch(() => undefined)), []);
 
-  const onFieldKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    if (trimmed) accept(trimmed);
-  };
+  // A request made before the code arrived waits for it; a failed load answers it as dismissed.
+  const waiting = ask !== null && AskDialog === null;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    loadAskDialog().then(
+      () => live && setDialogLoaded(true),
+      (err: unknown) => {
+        if (!live) return;
+        cancel();
+        toast(errorText(err), 'error');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting, cancel, toast]);
 
   return (
     <UiContext.Provider value={ui}>
       {children}
-      {ask && (
-        <Modal
-          size="sm"
-          title={ask.options.title}
-          onClose={cancel}
-          footer={
-            <>
-              <button ref={cancelRef} type="button" className="btn" onClick={cancel}>
-                Cancel
-              </button>
-              <button
-                type="button"
-                className={ask.type === 'confirm' && ask.options.danger ? 'btn btn-danger' : 'btn btn-primary'}
-                disabled={blocked}
-                onClick={() => accept(trimmed)}
-              >
-                {ask.options.confirm ?? (ask.type === 'confirm' ? 'Confirm' : 'Save')}
-              </button>
-            </>
-          }
-        >
-          {ask.options.body && <div className="ask-body">{ask.options.body}</div>}
-          {ask.type === 'prompt' && (
-            <PromptField
-              options={ask.options}
-              fieldRef={fieldRef}
-              text={text}
-              onText={setText}
-              onKeyDown={onFieldKey}
-            />
-          )}
-        </Modal>
-      )}
+      {ask && AskDialog && <AskDialog ask={ask} text={text} onText={setText} onCancel={cancel} onAccept={accept} />}
       {createPortal(
         <div className="toasts" role="status" aria-live="polite">
           {toasts.map((t) => (
@@ -165,30 +153,4 @@ export function UiProvider({ children }: { children: ReactNode }) {
       )}
     </UiContext.Provider>
   );
-}
-
-interface PromptFieldProps {
-  options: PromptOptions;
-  fieldRef: RefObject<HTMLElement | null>;
-  text: string;
-  onText: (text: string) => void;
-  onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
-}
-
-function PromptField({ options, fieldRef, text, onText, onKeyDown }: PromptFieldProps) {
-  const common = {
-    ref: (el: HTMLElement | null) => {
-      fieldRef.current = el;
-    },
-    className: 'input',
-    value: text,
-    placeholder: options.placeholder,
-    'aria-label': options.label ? undefined : options.title,
-  };
-  const control = options.multiline ? (
-    <textarea {...common} rows={4} onChange={(e) => onText(e.target.value)} />
-  ) : (
-    <input {...common} type="text" onChange={(e) => onText(e.target.value)} onKeyDown={onKeyDown} />
-  );
-  return options.label ? <Field label={options.label}>{control}</Field> : control;
 }
