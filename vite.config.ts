@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { sharedWithPage, throughIndex, type ModuleSource } from './scripts/sharedChunk.ts';
 
 interface DemoConfig {
   password: string;
@@ -36,6 +38,23 @@ const DOM_MODULE_TESTS = [
   'src/maps/planImport/svgSize.test.ts',
 ];
 
+const START_UP = fileURLToPath(new URL('./src/app/main.tsx', import.meta.url));
+const SIGN_IN_PAGE = fileURLToPath(new URL('./src/app/signin/SignInPage.tsx', import.meta.url));
+const ICON_INDEX = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]lucide-react\.mjs$/;
+
+/**
+ * The chunk of the pieces the sign-in page shares with other pages (icons, fields, the error
+ * box, the password fields): one file instead of a dozen tiny ones, which load and compress
+ * better as one. Computed once per build from the module graph.
+ */
+function signInKit() {
+  let kit: Set<string> | null = null;
+  return (id: string, ctx: { getModuleInfo(id: string): ModuleSource | null }) => {
+    kit ??= sharedWithPage(START_UP, SIGN_IN_PAGE, throughIndex((m) => ctx.getModuleInfo(m), 'lucide-react', (m) => ICON_INDEX.test(m)));
+    return kit.has(id) ? 'sign-in-kit' : null;
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
@@ -45,6 +64,17 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The start-up code stays whole: the group below takes nothing from it.
+            { name: 'index', tags: ['$initial'] },
+            { name: signInKit(), debugName: 'sign-in kit', includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

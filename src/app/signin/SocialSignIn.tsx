@@ -1,78 +1,35 @@
-import { useEffect, useRef, useState } from 'react';
-import { loadOAuthProviders, notConnectedText, type OAuthProvider } from '../../core/oauth/oauthProviders';
-import { startOAuth, type OAuthStartValues } from '../../core/oauth/oauthStart';
-import { PROVIDER_ICONS } from './providerIcons';
-import { errorText } from '../../core/api/errorText';
-import './signin.css';
+import { useEffect, useState } from 'react';
+import { whenPageIdle } from '../../core/hooks/usePageIdle';
+import { loadOAuthProviders, type OAuthProvider } from '../../core/oauth/oauthProviders';
+import type { SocialButtons, SocialButtonsProps } from './SocialButtons';
 
-const BUSY_HOLD_MS = 1500;
-
-interface SocialSignInProps {
-  /** Query values of the start address. */
-  start: OAuthStartValues;
-  onError: (text: string) => void;
-  verb?: string;
-  divider?: boolean;
-}
-
-/** One button per social sign-in provider the service lists; nothing while the list is empty. */
-export function SocialSignIn({ start, onError, verb = 'Continue', divider = true }: SocialSignInProps) {
+/**
+ * The social sign-in buttons for the providers the service lists; nothing while the list is
+ * empty. Their code (the provider icons, the sign-in start) is fetched once the page is idle,
+ * so the e-mail form is ready first.
+ */
+export function SocialSignIn(props: Omit<SocialButtonsProps, 'providers'>) {
   const [providers, setProviders] = useState<OAuthProvider[]>([]);
-  const [busy, setBusy] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [Buttons, setButtons] = useState<typeof SocialButtons | null>(null);
 
   useEffect(() => {
     let live = true;
     void loadOAuthProviders().then((list) => {
       if (live) setProviders(list);
     });
+    // Without the code, as without the list, the e-mail form is what remains.
+    const cancel = whenPageIdle(() =>
+      import('./SocialButtons').then(
+        (unit) => live && setButtons(() => unit.SocialButtons),
+        () => undefined,
+      ),
+    );
     return () => {
       live = false;
-      clearTimeout(timer.current);
+      cancel();
     };
   }, []);
 
-  if (providers.length === 0) return null;
-
-  async function choose(provider: OAuthProvider) {
-    if (!provider.configured) {
-      onError(notConnectedText(provider));
-      return;
-    }
-    setBusy(provider.id);
-    try {
-      await startOAuth(provider.id, start);
-    } catch (err) {
-      onError(errorText(err));
-    }
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setBusy(null), BUSY_HOLD_MS);
-  }
-
-  return (
-    <div className="social-signin">
-      <div className="social-buttons">
-        {providers.map((provider) => {
-          const Icon = PROVIDER_ICONS[provider.id];
-          return (
-            <button
-              key={provider.id}
-              type="button"
-              className={`btn social-btn social-${provider.id}`}
-              disabled={busy !== null}
-              onClick={() => void choose(provider)}
-            >
-              {Icon && <Icon />}
-              <span>{busy === provider.id ? 'Opening…' : `${verb} with ${provider.label}`}</span>
-            </button>
-          );
-        })}
-      </div>
-      {divider && (
-        <div className="auth-divider">
-          <span>or use your email</span>
-        </div>
-      )}
-    </div>
-  );
+  if (providers.length === 0 || !Buttons) return null;
+  return <Buttons providers={providers} {...props} />;
 }
