@@ -25,6 +25,7 @@ import { geoRoutes } from './routes/geo';
 import { inspectionRoutes, inspectionTemplateRoutes } from './routes/inspections';
 import { invitationRoutes, publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
 import { leaseRoutes } from './routes/leases';
+import { leaseSigningRoutes, testLeaseSigningRoutes } from './routes/leaseSigning';
 import { leaseTemplateRoutes, propertyLeaseTemplateRoutes } from './routes/leaseTemplates';
 import { listingRoutes } from './routes/listings';
 import { mapRoutes } from './routes/maps';
@@ -102,6 +103,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/invitations', invitationRoutes)
     .route('/lease-templates', leaseTemplateRoutes)
     .route('/leases', leaseRoutes)
+    .route('/leases', leaseSigningRoutes)
     .route('/listings', listingRoutes)
     .route('/maps', mapRoutes)
     .route('/notifications', notificationRoutes)
@@ -127,6 +129,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   if (options.testRoutes) api.route('/test/outbox', outboxRoutes);
   if (options.testRoutes) api.route('/test/invitations', testInvitationRoutes);
   if (options.testRoutes) api.route('/test/banking', testBankingRoutes);
+  if (options.testRoutes) api.route('/test/leases', testLeaseSigningRoutes);
 
   const app = new Hono<SandboxEnv>();
   app.use('*', async (c, next) => {

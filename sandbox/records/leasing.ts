@@ -98,6 +98,12 @@ export interface LeaseRecord {
   /** The tenants who sign, in signing order. */
   tenant_ids: string[];
   landlord_signer_id: string | null;
+  /** SHA-256 of the document as it was sent for signature. */
+  document_hash?: string | null;
+  /** Set by the last signature, which executes and locks the lease. */
+  executed_at?: string | null;
+  executed_file_id?: string | null;
+  executed_sha256?: string | null;
   created_by: string | null;
   created_at: string;
   updated_at: string;
@@ -213,7 +219,20 @@ export interface LeaseSignatureRecord {
   id: string;
   lease_id: string;
   user_id: string;
-  signed_at: string;
+  /** Null while the signer has only opened or declined the lease. */
+  signed_at: string | null;
+  viewed_at?: string | null;
+  /** The network address and device the signature came from. */
+  ip?: string | null;
+  user_agent?: string | null;
+  /** `typed`, `drawn`, or `imported` for a signature recorded outside the system. */
+  signature_type?: string | null;
+  signature_file_id?: string | null;
+  initials_file_id?: string | null;
+  /** The initials spots this signer initialed, in the order marked. */
+  initialed?: string[];
+  declined_at?: string | null;
+  decline_reason?: string | null;
 }
 
 export interface LeasingTables {

@@ -27,6 +27,9 @@ describe('GET /portal', () => {
     ]);
     expect(summary.leases.map((lease) => [lease.id, lease.status, lease.my_status, lease.waiting_on_others])).toEqual([
       ['lease-harbor-101-renewal', 'out_for_signature', 'pending', false],
+      ['lease-sign-pdf', 'out_for_signature', 'pending', false],
+      ['lease-sign-oneoff', 'out_for_signature', 'pending', false],
+      ['lease-sign-long', 'out_for_signature', 'pending', false],
       ['lease-harbor-101', 'active', 'signed', false],
     ]);
     expect(summary.balance * 100).toBe(leaseBalance(sandbox.store, 'lease-harbor-101'));

@@ -5,6 +5,7 @@ import type { OrgTables } from '../records/org';
 import type { PortfolioTables } from '../records/portfolio';
 import { readFixture, sandboxFile } from '../sandboxFiles';
 import { seedApplications } from './applications';
+import { seedSigningLeases } from './signingLeases';
 import { leaseDocumentOf } from '../views/leaseVariables';
 
 /*
@@ -67,6 +68,7 @@ export function seedLeasing(store: OrgTables & PortfolioTables & LeasingTables, 
     const template = row.template_id ? store.leaseTemplates.get(row.template_id) : undefined;
     store.leases.update(lease.id, leaseDocumentOf(store, lease, template, row.created_at.slice(0, 10)));
   }
+  seedSigningLeases(store, orgId, ago(60 * 24 * 3));
   seedApplications(store, orgId, now);
   for (const { minutes_ago, handled, ...lead } of readFixture<LeadFixture[]>('leads')) {
     store.leads.insert({ ...lead, created_at: ago(minutes_ago), handled_at: handled ? ago(minutes_ago - 30) : null, handled_by: null });

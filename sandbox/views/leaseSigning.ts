@@ -18,7 +18,8 @@ export interface LeaseSigner {
 /** A signature recorded on a lease out for signature. */
 export interface RecordedSignature {
   user_id: string;
-  signed_at: string;
+  /** Null for a signer who has only opened or declined the lease. */
+  signed_at: string | null;
 }
 
 const PAST_SIGNING: ReadonlySet<LeaseRecord['status']> = new Set(['executed', 'active', 'expired', 'terminated']);

@@ -66,7 +66,13 @@ describe('TenantPortal', () => {
     expect(within(balance).getByText('Test mode — payments are recorded but no money moves.')).toBeInTheDocument();
 
     const leases = within(card('Lease')).getAllByRole('link');
-    expect(leases.map((link) => link.getAttribute('href'))).toEqual(['/sign/lease-harbor-101-renewal', `/leases/${LEASE}`]);
+    expect(leases.map((link) => link.getAttribute('href'))).toEqual([
+      '/sign/lease-harbor-101-renewal',
+      '/sign/lease-sign-pdf',
+      '/sign/lease-sign-oneoff',
+      '/sign/lease-sign-long',
+      `/leases/${LEASE}`,
+    ]);
     expect(within(card('Your management team')).getByText('Maya Patel')).toBeInTheDocument();
   });
 
