@@ -8,6 +8,7 @@ const TAB_MODULES: Partial<Record<AccountingTabId, () => Promise<TabModule>>> = 
   receivables: () => import('./statements/ReceivablesAgingTab'),
   ledger: () => import('./ledger/GeneralLedgerTab'),
   journal: () => import('./journal/JournalTab'),
+  banking: () => import('./banking/BankingTab'),
 };
 
 /** Each tab's content, in a chunk of its own. */
