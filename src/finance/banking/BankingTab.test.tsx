@@ -191,3 +191,39 @@ describe('the Banking tab', () => {
     expect(await within(register()).findByRole('alert')).toHaveTextContent('The register is resting.');
   });
 });
+
+describe('connecting a bank feed', () => {
+  it('opens the provider’s window with the link token and exchanges its public token for accounts', async () => {
+    api.sandbox.store.bankLink.enabled = true;
+    const opened: string[] = [];
+    const view = window as unknown as { Plaid?: unknown };
+    view.Plaid = {
+      create: ({ token, onSuccess }: { token: string; onSuccess: (publicToken: string) => void }) => ({
+        open: () => {
+          opened.push(token);
+          onSuccess('public-sandbox-test');
+        },
+      }),
+    };
+    try {
+      const { user } = await openTab();
+      await user.click(screen.getByRole('button', { name: 'Connect a bank feed' }));
+      expect(await screen.findByText('Bank feed connected — 1 account added')).toBeInTheDocument();
+      expect(opened).toEqual([expect.stringMatching(/^link-sandbox-/)]);
+      // Several properties: the new accounts belong to none of them in particular.
+      expect(api.sentTo('POST', '/banking/plaid/exchange').map((request) => request.body)).toEqual([{ publicToken: 'public-sandbox-test', propertyId: null }]);
+      expect(await screen.findByRole('button', { name: /^Plaid Checking\s*Feed/ })).toBeInTheDocument();
+    } finally {
+      delete view.Plaid;
+    }
+  });
+
+  it('shows the service’s refusal when the provider keys are missing', async () => {
+    api.sandbox.store.bankLink.enabled = true;
+    const { user } = await openTab();
+    api.sandbox.store.bankLink.enabled = false;
+    await user.click(screen.getByRole('button', { name: 'Connect a bank feed' }));
+    expect(await screen.findByText(/^Direct bank connections need the provider’s keys/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Connect a bank feed' })).toBeEnabled();
+  });
+});
