@@ -145,7 +145,16 @@ test('opening a conversation with unread messages lowers the Messages badge', as
   await page.goto('/messages');
   await stream;
   const nav = page.getByRole('navigation', { name: 'Main' });
-  await expect(nav.getByRole('link', { name: 'Messages, 2 unread' })).toBeVisible();
+  // The demo data may hold more unread conversations: the badge must drop by exactly the
+  // unread messages of the conversation opened.
+  const badge = nav.getByRole('link', { name: /^Messages, \d+ unread$/ });
+  await expect(badge).toBeVisible();
+  const unreadIn = async (label: Promise<string | null>) => Number(/(\d+) unread/.exec((await label) ?? '')?.[1]);
+  const before = await unreadIn(badge.getAttribute('aria-label'));
+  const showings = page.getByRole('link', { name: /Unit 102 showings/ });
+  const opened = await unreadIn(showings.getByLabel(/unread/).getAttribute('aria-label'));
+  expect(opened).toBeGreaterThan(0);
+  expect(before).toBeGreaterThan(opened);
   // Opening a conversation with nothing unread loads its thread and leaves the list alone.
   let listLoads = 0;
   page.on('request', (request) => {
@@ -154,8 +163,8 @@ test('opening a conversation with unread messages lowers the Messages badge', as
   await page.getByRole('link', { name: /Olivia Owens/ }).click();
   await expect(page.getByRole('region', { name: 'Conversation' }).getByText(/capex list/)).toBeVisible();
   expect(listLoads).toBe(0);
-  await page.getByRole('link', { name: /Unit 102 showings/ }).click();
+  await showings.click();
   await expect(page.getByRole('region', { name: 'Conversation' }).getByText(/patio door/)).toBeVisible();
-  await expect(nav.getByRole('link', { name: 'Messages, 1 unread' })).toBeVisible();
-  await expect(page.getByRole('link', { name: /Unit 102 showings/ }).getByLabel(/unread/)).toHaveCount(0);
+  await expect(nav.getByRole('link', { name: `Messages, ${before - opened} unread` })).toBeVisible();
+  await expect(showings.getByLabel(/unread/)).toHaveCount(0);
 });
