@@ -7,6 +7,7 @@ import { createPortfolioTables, type PortfolioTables } from './records/portfolio
 import { seedFinance } from './seed/finance';
 import { seedLeasing } from './seed/leasing';
 import { seedMaintenance } from './seed/maintenance';
+import { seedMarketplace } from './seed/marketplace';
 import { seedCollaboration, seedOrg } from './seed/org';
 import { seedPortfolio } from './seed/portfolio';
 
@@ -33,6 +34,8 @@ export function createStore(): Store {
   seedLeasing(store);
   seedCollaboration(store);
   seedMaintenance(store);
+  // Listings sit on the units renters applied for, and link those applications and showings.
+  seedMarketplace(store);
   // The books post the leases' rent and deposits, so they come after the leases.
   seedFinance(store);
   return store;

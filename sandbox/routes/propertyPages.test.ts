@@ -200,9 +200,10 @@ describe('move-out, announcements and listings', () => {
 
   it('drafts a listing for a unit ready to list, once, and refuses an occupied one', async () => {
     const { call } = await signedInAs(MANAGER);
-    const first = await call('POST', '/listings', { spaceId: 'space-harbor-102' });
+    // Unit 103 is on notice and not listed yet.
+    const first = await call('POST', '/listings', { spaceId: 'space-harbor-103' });
     expect(first.status).toBe(201);
-    const again = await call('POST', '/listings', { spaceId: 'space-harbor-102' });
+    const again = await call('POST', '/listings', { spaceId: 'space-harbor-103' });
     expect((again.body.listing as Row).id).toBe((first.body.listing as Row).id);
     expect(await call('POST', '/listings', { spaceId: 'space-harbor-101' })).toEqual({
       status: 422,

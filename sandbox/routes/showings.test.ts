@@ -36,7 +36,8 @@ describe('GET /showings', () => {
       number: '102',
       space_type: 'unit',
       scheduled_at: null,
-      headline: 'Unit 102 at Harbor View Apartments',
+      // The listing the renter asked through.
+      headline: 'Sunny one-bedroom with patio, steps from Alki Beach',
       notes: expect.stringContaining('<i>parking</i>'),
     });
     expect(rows[0].requested_times).toHaveLength(3);

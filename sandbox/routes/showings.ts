@@ -39,7 +39,7 @@ function showingView(store: Store, row: ShowingRecord, property: PropertyRecord 
     property_name: property?.name ?? null,
     number: space?.number ?? null,
     space_type: space?.space_type ?? null,
-    headline: listing?.title ?? (property ? `${home} at ${property.name}` : home),
+    headline: listing?.headline || (property ? `${home} at ${property.name}` : home),
   };
 }
 
