@@ -151,3 +151,15 @@ export function applicationPath(id: string): string {
 export function inspectionsPath(propertyId?: string): string {
   return withQuery('/inspections', { propertyId });
 }
+
+// Lease templates.
+
+/** The lease template list. */
+export function leaseTemplatesPath(): string {
+  return '/leases/templates';
+}
+
+/** One lease template's editor, or the field placer of a PDF template. */
+export function leaseTemplatePath(id: string): string {
+  return `/leases/templates/${segment(id)}`;
+}

@@ -8,6 +8,7 @@ import { servicePath, withQuery } from '../api/paths';
 import { todayIso } from '../format/calendar';
 import { formatMoney } from '../format/money';
 import { spaceLabel } from '../format/spaceLabel';
+import { leaseTemplatesPath } from '../links';
 import type { LeaseTemplatesReply, NewLeaseReply } from '../records/lease';
 import { NO_PLACE } from '../place/placeCascade';
 import { choicesError, PlacePicker, usePlaceChoices, type PlaceSelect } from '../place/PlacePicker';
@@ -17,7 +18,6 @@ import { ErrorBox } from '../ui/ErrorBox';
 import { Field } from '../ui/Field';
 import { FormFooter } from '../ui/FormFooter';
 import { Modal } from '../ui/Modal';
-import { TONE_ICONS } from '../ui/toneIcons';
 import { useUi } from '../ui/useUi';
 import { useApi } from '../hooks/useApi';
 import {
@@ -31,6 +31,7 @@ import {
   withUnitRecord,
   type NewLeaseForm,
 } from './newLeaseForm';
+import { LeaseDisclaimerNotice } from './LeaseDisclaimerNotice';
 import { TenantCredentials } from './TenantCredentials';
 import './modals.css';
 
@@ -45,7 +46,6 @@ const PLACE_SELECTS: readonly PlaceSelect[] = [
   { level: 'property', label: 'Property', empty: 'Choose…' },
   { level: 'space', label: 'Unit', empty: 'Choose…' },
 ];
-const WarnIcon = TONE_ICONS.warn;
 
 /** Prepares a draft lease for one unit; its fields and charges are completed on the lease's page. */
 export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModalProps) {
@@ -176,21 +176,7 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
       }
     >
       <ErrorBox error={error ?? choicesError(choices) ?? unit.error} />
-      {disclaimer && !disclaimer.accepted && (
-        <div className="callout tone-warn dialog-notice">
-          <WarnIcon aria-hidden="true" />
-          <div className="stack-sm">
-            <div>
-              <strong>Sample leases and e-signature:</strong> {disclaimer.text}
-            </div>
-            <div>
-              <button type="button" className="btn btn-sm btn-primary" disabled={accepting} onClick={() => void accept()}>
-                I understand and accept
-              </button>
-            </div>
-          </div>
-        </div>
-      )}
+      {disclaimer && <LeaseDisclaimerNotice disclaimer={disclaimer} lead="Sample leases and e-signature:" busy={accepting} onAccept={() => void accept()} className="dialog-notice" />}
       <form id={formId} className="form-grid" onSubmit={create}>
         {!spaceId && (
           <PlacePicker
@@ -289,7 +275,7 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
                   className="link-btn"
                   onClick={() => {
                     onClose();
-                    navigate('/leases/templates');
+                    navigate(leaseTemplatesPath());
                   }}
                 >
                   Upload or edit your own lease

@@ -20,7 +20,23 @@ export interface LeaseTemplate {
   name: string;
   kind: string;
   version?: number;
+  /** Set on a built-in sample, which is previewed and copied but never changed. */
+  system_key?: string | null;
+  description?: string;
+  /** Where the lease is meant to apply, free text. */
+  jurisdiction?: string | null;
+  /** Fields, initials and signature spots, as the service counts them. */
+  field_count?: number;
+  /** Text templates (one template's reply): the template text. */
+  body?: string | null;
+  /** PDF templates (one template's reply): the stored PDF. */
+  source_url?: string | null;
+  /** Short notes of the template summary on a lease. */
+  notes?: string[];
 }
+
+/** A lease value the service fills in, as [key, label]. */
+export type LeaseVariable = readonly [key: string, label: string];
 
 /** The disclaimer on sample leases and e-signature, with who accepted it and when. */
 export interface LeaseDisclaimer {
