@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { humanize } from './text';
+import { humanize, plural } from './text';
 
 describe('humanize', () => {
   it.each([
@@ -20,5 +20,17 @@ describe('humanize', () => {
     [undefined, ''],
   ])('%j gives %j', (text, expected) => {
     expect(humanize(text)).toBe(expected);
+  });
+});
+
+describe('plural', () => {
+  it.each([
+    [0, 'finding', '0 findings'],
+    [1, 'finding', '1 finding'],
+    [2, 'finding', '2 findings'],
+    [11, 'finding', '11 findings'],
+    [21, 'finding', '21 findings'],
+  ])('%i %s gives %j', (count, word, expected) => {
+    expect(plural(count, word)).toBe(expected);
   });
 });

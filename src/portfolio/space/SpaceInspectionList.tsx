@@ -1,5 +1,6 @@
 import { Link } from 'react-router';
 import { formatDate } from '../../core/format/dates';
+import { plural } from '../../core/format/text';
 import { inspectionPath } from '../../core/links';
 import type { SpaceRecord } from '../../core/records/spaceRecord';
 import { Pill } from '../../core/ui/Pill';
@@ -8,7 +9,7 @@ type Inspection = SpaceRecord['inspections'][number];
 
 function InspectionRow({ inspection }: { inspection: Inspection }) {
   const submitted = inspection.status === 'submitted';
-  const findings = `${inspection.finding_count} findings`;
+  const findings = plural(inspection.finding_count, 'finding');
   return (
     <li>
       <Link className="list-row" to={inspectionPath(inspection.id)}>

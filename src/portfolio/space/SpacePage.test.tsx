@@ -56,7 +56,7 @@ describe('SpacePage', () => {
     expect(row).toHaveTextContent('In progress');
     expect(row).toHaveTextContent('Sam Sutton · ');
     // The finding recorded on the walk so far.
-    expect(row).toHaveTextContent(/· 1 finding/);
+    expect(row).toHaveTextContent(/· 1 finding(?!s)/);
   });
 
   it('edits the space, sending null for every emptied field, and shows the change in its history', async () => {
