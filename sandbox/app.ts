@@ -116,7 +116,6 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/public/property-types', propertyTypeRoutes)
     .route('/properties', propertyRoutes)
     .route('/properties', propertyLeaseTemplateRoutes)
-    .route('/properties', propertyLeaseTemplateRoutes)
     .route('/qr', qrRoutes)
     .route('/public/invitations', publicInvitationRoutes)
     .route('/search', searchRoutes)

@@ -29,27 +29,12 @@ export interface LeaseTemplateRecord {
   jurisdiction: string | null;
   /** Archived templates are no longer listed or offered; leases made from them keep their copy. */
   archived_at: string | null;
-  /** Set on a built-in sample: previewed and copied, never edited or archived. */
-  system_key: string | null;
-  description: string;
-  /** Where the lease is meant to apply, free text. */
-  jurisdiction: string | null;
-  /** Archived templates are no longer listed or offered; leases made from them keep their copy. */
-  archived_at: string | null;
   body: string | null;
   source_file_id: string | null;
   /** PDF templates: the fields placed on the source PDF's pages; none for a text template. */
   pdf_fields: PdfField[];
   created_at: string;
   updated_at: string;
-}
-
-/** The template new leases at a property default to; keyed by the property's id. */
-export interface PropertyLeaseTemplateRecord {
-  id: string;
-  template_id: string;
-  set_by: string;
-  set_at: string;
 }
 
 /** The template new leases at a property default to; keyed by the property's id. */
@@ -254,7 +239,6 @@ export interface LeasingTables {
   leaseTemplates: Table<LeaseTemplateRecord>;
   leaseDisclaimers: Table<LeaseDisclaimerRecord>;
   propertyLeaseTemplates: Table<PropertyLeaseTemplateRecord>;
-  propertyLeaseTemplates: Table<PropertyLeaseTemplateRecord>;
   leases: Table<LeaseRecord>;
   leaseSignatures: Table<LeaseSignatureRecord>;
   applications: Table<RentalApplicationRecord>;
@@ -267,7 +251,6 @@ export function createLeasingTables(): LeasingTables {
   return {
     leaseTemplates: new Table('tpl'),
     leaseDisclaimers: new Table('disclaimer'),
-    propertyLeaseTemplates: new Table('proptpl'),
     propertyLeaseTemplates: new Table('proptpl'),
     leases: new Table('lease'),
     leaseSignatures: new Table('sig'),
