@@ -75,7 +75,8 @@ function CostFormFields({ woId, reload, onClose, form, setForm, receipt, setRece
   };
 
   return (
-    <form className="wo-cost-form stack" onSubmit={(event) => void submit(event)} aria-label="New cost">
+    // The form says itself what it refuses, in words, rather than through the browser’s bubbles.
+    <form className="wo-cost-form stack" noValidate onSubmit={(event) => void submit(event)} aria-label="New cost">
       <ErrorBox error={problem} />
       <div className="form-grid">
         <Field label="Type">
