@@ -57,7 +57,7 @@ run('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json'
 countVitest(`${REPORTS}/unit.json`);
 for (const zone of ['America/Los_Angeles', 'Asia/Tokyo']) {
   const file = `${REPORTS}/dates-${zone.replace('/', '-')}.json`;
-  run(`date tests in ${zone}`, npx, ['vitest', 'run', 'src/core/format', 'src/finance/accountingDates', 'src/maintenance/timeClock/timeDays.test', 'src/maintenance/timeClock/correctionForm.test', '--reporter=dot', '--reporter=json', `--outputFile=${file}`], { TZ: zone });
+  run(`date tests in ${zone}`, npx, ['vitest', 'run', 'src/core/format', 'src/finance/accountingDates', 'src/finance/reports/reportPeriods', 'src/maintenance/timeClock/timeDays.test', 'src/maintenance/timeClock/correctionForm.test', '--reporter=dot', '--reporter=json', `--outputFile=${file}`], { TZ: zone });
   countVitest(file);
 }
 
