@@ -26,7 +26,8 @@ describe('the chat on screen', () => {
     ['a new conversation was started', { type: 'started' }],
   ])('drops a late answer from the screen when %s', (_case, action) => {
     const asked = run([{ type: 'asked', question: question('Vacancies?') }]);
-    const moved = run([action, ...(action.type === 'opened' ? [{ type: 'loaded', view: asked.view + 1, messages: [answer('elsewhere', 'x1')] } as const] : [])], asked);
+    const loaded: ChatAction[] = action.type === 'opened' ? [{ type: 'loaded', view: asked.view + 1, messages: [answer('elsewhere', 'x1')] }] : [];
+    const moved = run([action, ...loaded], asked);
     const late = chatReducer(moved, { type: 'answered', view: asked.view, conversationId: 'c1', message: answer('2 vacant') });
     expect(late.pending).toBe(false);
     expect(late.conversationId).toBe(moved.conversationId);
