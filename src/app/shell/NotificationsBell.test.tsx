@@ -99,9 +99,11 @@ describe('NotificationsBell', () => {
     const { user, reload } = setup(reply([note('n9', { link })]));
     await user.click(screen.getByRole('button', { name: /^Notifications/ }));
     await user.click(screen.getByRole('button', { name: /Notice n9/ }));
-    await waitFor(() => expect(reload).toHaveBeenCalled());
+    // Closing and leading on render together, after the reload has started; waiting for the
+    // reload alone could look before that render on a busy machine.
+    await waitFor(() => expect(screen.queryByRole('button', { name: /Notice n9/ })).not.toBeInTheDocument());
+    expect(reload).toHaveBeenCalled();
     expect(bodies).toEqual([{ ids: ['n9'] }]);
-    expect(screen.queryByRole('button', { name: /Notice n9/ })).not.toBeInTheDocument();
     expect(screen.getByTestId('where').textContent).toBe(expected);
   });
 

@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
@@ -34,7 +35,9 @@ describe('Assets', () => {
   it('sends the search only once it has settled and drops it when cleared', async () => {
     const { user } = await open();
     await screen.findByRole('link', { name: 'RTU-1 rooftop unit' });
-    await user.type(screen.getByRole('searchbox', { name: 'Search assets' }), '48fc');
+    // Four keystrokes with no pause between them, so that a busy machine never lets the
+    // search settle halfway; each one still changes the field on its own.
+    await userEvent.setup({ delay: null }).type(screen.getByRole('searchbox', { name: 'Search assets' }), '48fc');
     await waitFor(() => {
       expect(screen.queryByRole('link', { name: 'Boiler B-1' })).toBeNull();
       expect(screen.getByRole('link', { name: 'RTU-1 rooftop unit' })).toBeInTheDocument();
