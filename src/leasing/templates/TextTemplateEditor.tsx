@@ -150,7 +150,8 @@ export function TextTemplateEditor({ template, variables, reload, reloadError }:
             <Counts body={deferredBody} />
           </p>
         </div>
-        <section className="template-preview" aria-labelledby="template-preview-title">
+        {/* Scrolls on its own beside the text, so it takes the focus for keyboard scrolling. */}
+        <section className="template-preview" aria-labelledby="template-preview-title" tabIndex={0}>
           <h2 id="template-preview-title" className="template-preview-title">
             Preview
           </h2>
