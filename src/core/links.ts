@@ -163,3 +163,10 @@ export function leaseTemplatesPath(): string {
 export function leaseTemplatePath(id: string): string {
   return `/leases/templates/${segment(id)}`;
 }
+
+// The marketplace's listings.
+
+/** The showing requests, on their tab of the applications page. */
+export function showingsListPath(): string {
+  return withQuery('/applications', { tab: 'showings' });
+}
