@@ -40,6 +40,7 @@ import { outboxRoutes } from './routes/outbox';
 import { publicInfoRoutes } from './routes/publicInfo';
 import { recoveryRoutes } from './routes/recovery';
 import { registrationRoutes } from './routes/registration';
+import { reportRoutes } from './routes/reports';
 import { propertyRoutes } from './routes/properties';
 import { propertyTypeRoutes } from './routes/propertyTypes';
 import { qrRoutes } from './routes/qr';
@@ -118,6 +119,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/properties', propertyLeaseTemplateRoutes)
     .route('/qr', qrRoutes)
     .route('/public/invitations', publicInvitationRoutes)
+    .route('/reports', reportRoutes)
     .route('/search', searchRoutes)
     .route('/showings', showingRoutes)
     .route('/spaces', spaceRoutes)
