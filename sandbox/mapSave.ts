@@ -1,7 +1,7 @@
 import { audit } from './audit';
 import { type JsonBody, ReplyError } from './http';
 import type { UserRecord } from './records/org';
-import type { StoredMapRecord } from './records/portfolio';
+import { newAsset, newSpace, type StoredMapRecord } from './records/portfolio';
 import type { Store } from './store';
 
 /*
@@ -185,43 +185,25 @@ function createRecord(store: Store, user: UserRecord, map: MapBeingSaved, spec: 
   }
   if (type === 'space') {
     const leasable = LEASABLE_KINDS.has(kind);
-    const space = store.spaces.insert({
-      property_id: map.propertyId,
-      building_id: buildingId,
-      floor_id: map.kind === 'floor' ? map.floorId : null,
-      number: label || SPACE_KINDS[kind],
-      name: null,
-      space_type: kind,
-      status: leasable ? 'vacant' : 'common',
-      square_feet: spec.area,
-      bedrooms: null,
-      bathrooms: null,
-      market_rent: null,
-      leasable,
-      notes: null,
-      features: [],
-      created_at: now,
-    });
+    const space = store.spaces.insert(
+      newSpace({
+        property_id: map.propertyId,
+        building_id: buildingId,
+        floor_id: map.kind === 'floor' ? map.floorId : null,
+        number: label || SPACE_KINDS[kind],
+        space_type: kind,
+        status: leasable ? 'vacant' : 'common',
+        square_feet: spec.area,
+        leasable,
+        created_at: now,
+      }),
+    );
     audit(store, user, { action: 'space.created', summary: `${space.number} added from the map`, entity: { type: 'space', id: space.id } });
     return space.id;
   }
-  const asset = store.assets.insert({
-    property_id: map.propertyId,
-    building_id: buildingId,
-    space_id: null,
-    name: label || ASSET_KINDS[kind],
-    category: kind,
-    condition: 'good',
-    manufacturer: null,
-    model: null,
-    serial_number: null,
-    install_date: null,
-    warranty_expires: null,
-    replacement_cost: null,
-    expected_replacement: null,
-    notes: null,
-    created_at: now,
-  });
+  const asset = store.assets.insert(
+    newAsset({ property_id: map.propertyId, building_id: buildingId, name: label || ASSET_KINDS[kind], category: kind, created_at: now }),
+  );
   audit(store, user, { action: 'asset.created', summary: `${asset.name} added from the map`, entity: { type: 'asset', id: asset.id } });
   return asset.id;
 }

@@ -1,4 +1,4 @@
-import { Table } from '../table';
+import { Table, type NewRow } from '../table';
 
 /* Properties and everything placed in them: buildings, levels, spaces, equipment, tenancies, labels, maps, schedules, notices. */
 
@@ -173,6 +173,42 @@ export interface PortfolioTables {
   maps: Table<StoredMapRecord>;
   pmSchedules: Table<PmScheduleRecord>;
   announcements: Table<AnnouncementRecord>;
+}
+
+/** A new space: vacant, leasable and with no figures unless `fields` say otherwise. */
+export function newSpace(fields: Pick<SpaceRecord, 'property_id' | 'building_id' | 'floor_id' | 'number' | 'space_type'> & Partial<SpaceRecord>): NewRow<SpaceRecord> {
+  return {
+    name: null,
+    status: 'vacant',
+    square_feet: null,
+    bedrooms: null,
+    bathrooms: null,
+    market_rent: null,
+    leasable: true,
+    notes: null,
+    features: [],
+    created_at: new Date().toISOString(),
+    ...fields,
+  };
+}
+
+/** A new piece of equipment in good condition, with no make, dates or costs unless `fields` give them. */
+export function newAsset(fields: Pick<AssetRecord, 'property_id' | 'name' | 'category'> & Partial<AssetRecord>): NewRow<AssetRecord> {
+  return {
+    building_id: null,
+    space_id: null,
+    condition: 'good',
+    manufacturer: null,
+    model: null,
+    serial_number: null,
+    install_date: null,
+    warranty_expires: null,
+    replacement_cost: null,
+    expected_replacement: null,
+    notes: null,
+    created_at: new Date().toISOString(),
+    ...fields,
+  };
 }
 
 export function createPortfolioTables(): PortfolioTables {

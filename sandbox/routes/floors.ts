@@ -4,7 +4,7 @@ import { hasPermission } from '../access/permissions';
 import { audit } from '../audit';
 import type { SandboxEnv } from '../env';
 import { readJson, ReplyError, textField } from '../http';
-import type { SpaceRecord } from '../records/portfolio';
+import { newSpace, type SpaceRecord } from '../records/portfolio';
 import { staffBuilding } from '../views/buildings';
 
 const LEVEL_NOT_FOUND = 'This level is not in your portfolio.';
@@ -40,23 +40,9 @@ export const floorRoutes = new Hono<SandboxEnv>()
     if (clash) throw new ReplyError(409, `${building.name} already has a space numbered ${clash.number}.`);
     const createdAt = new Date().toISOString();
     const spaces: SpaceRecord[] = numbers.map((number) =>
-      store.spaces.insert({
-        property_id: building.property_id,
-        building_id: building.id,
-        floor_id: floor.id,
-        number,
-        name: null,
-        space_type: spaceType,
-        status: 'vacant',
-        square_feet: null,
-        bedrooms: null,
-        bathrooms: null,
-        market_rent: null,
-        leasable: true,
-        notes: null,
-        features: [],
-        created_at: createdAt,
-      }),
+      store.spaces.insert(
+        newSpace({ property_id: building.property_id, building_id: building.id, floor_id: floor.id, number, space_type: spaceType, created_at: createdAt }),
+      ),
     );
     audit(store, user, {
       action: 'space.bulk_created',

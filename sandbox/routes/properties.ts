@@ -7,7 +7,7 @@ import { audit } from '../audit';
 import type { SandboxEnv } from '../env';
 import { bad, type JsonBody, readJson, ReplyError, textField } from '../http';
 import type { UserRecord } from '../records/org';
-import type { PropertyRecord } from '../records/portfolio';
+import { newSpace, type PropertyRecord } from '../records/portfolio';
 import { readSandboxJson } from '../sandboxFiles';
 import type { Store } from '../store';
 import { createSiteMap } from '../views/maps';
@@ -58,23 +58,17 @@ function coordinates(body: JsonBody): { lat: number | null; lng: number | null }
 function addSingleFamilyHierarchy(store: Store, property: PropertyRecord): void {
   const building = store.buildings.insert({ property_id: property.id, name: 'House', created_at: property.created_at });
   const floor = store.floors.insert({ building_id: building.id, name: 'Main level', level_index: 0, map_id: null });
-  store.spaces.insert({
-    property_id: property.id,
-    building_id: building.id,
-    floor_id: floor.id,
-    number: 'Home',
-    name: property.name,
-    space_type: 'house',
-    status: 'vacant',
-    square_feet: null,
-    bedrooms: null,
-    bathrooms: null,
-    market_rent: null,
-    leasable: true,
-    notes: null,
-    features: [],
-    created_at: property.created_at,
-  });
+  store.spaces.insert(
+    newSpace({
+      property_id: property.id,
+      building_id: building.id,
+      floor_id: floor.id,
+      number: 'Home',
+      name: property.name,
+      space_type: 'house',
+      created_at: property.created_at,
+    }),
+  );
 }
 
 function createProperty(store: Store, user: UserRecord, body: JsonBody): PropertyRecord {

@@ -1,5 +1,5 @@
 import { type AuditEventRecord, newUser, type OrgTables } from '../records/org';
-import type { AnnouncementRecord, AssetRecord, BuildingRecord, FloorRecord, OccupancyRecord, PortfolioTables, PropertyRecord, QrCodeRecord, SpaceRecord } from '../records/portfolio';
+import { newAsset, type AnnouncementRecord, type AssetRecord, type BuildingRecord, type FloorRecord, type OccupancyRecord, type PortfolioTables, type PropertyRecord, type QrCodeRecord, type SpaceRecord } from '../records/portfolio';
 import { readFixture } from '../sandboxFiles';
 
 /*
@@ -75,18 +75,7 @@ export function seedPortfolio(store: OrgTables & PortfolioTables): void {
     store.spaces.insert({ name: null, notes: null, features: [], created_at: org.created_at, ...row });
   }
   for (const row of readFixture<AssetFixture[]>('assets')) {
-    store.assets.insert({
-      manufacturer: null,
-      model: null,
-      serial_number: null,
-      install_date: null,
-      warranty_expires: null,
-      replacement_cost: null,
-      expected_replacement: null,
-      notes: null,
-      created_at: org.created_at,
-      ...row,
-    });
+    store.assets.insert(newAsset({ created_at: org.created_at, ...row }));
   }
   for (const row of readFixture<OccupancyFixture[]>('occupancies')) {
     store.occupancies.insert({ ended_at: null, end_reason: null, created_at: `${row.start_date}T17:00:00.000Z`, ...row });
