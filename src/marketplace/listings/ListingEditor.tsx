@@ -419,10 +419,12 @@ function Editor({ detail, reload, reloadError }: EditorProps) {
                 <ul className="listing-side-list">
                   {detail.applications.map((application) => (
                     <li key={application.id}>
-                      <span>
-                        <Link to={applicationPath(application.id)}>{application.applicant_name}</Link>
-                        <span className="small muted block">{application.submitted_at ? formatDateTime(application.submitted_at) : ''}</span>
-                      </span>
+                      <div>
+                        <div>
+                          <Link to={applicationPath(application.id)}>{application.applicant_name}</Link>
+                        </div>
+                        <div className="small muted">{application.submitted_at ? formatDateTime(application.submitted_at) : ''}</div>
+                      </div>
                       <span className="tag">{humanize(application.status)}</span>
                     </li>
                   ))}
