@@ -1,5 +1,5 @@
 import { PenLine } from 'lucide-react';
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { fileUrl } from '../../core/api/files';
 import { useLatest } from '../../core/hooks/useLatest';
 import { ErrorBox } from '../../core/ui/ErrorBox';
@@ -153,7 +153,8 @@ interface Drag {
 
 const pointOn = (page: HTMLElement, event: { clientX: number; clientY: number }) => pagePoint(event.clientX, event.clientY, page.getBoundingClientRect());
 
-function PlacedBox({ field, place, fields }: { field: PdfField; place: PlacementControls; fields: { readonly current: readonly PdfField[] } }) {
+/** Kept while its field and the controls stay the same, so that a drag redraws only the box it moves. */
+const PlacedBox = memo(function PlacedBox({ field, place, fields }: { field: PdfField; place: PlacementControls; fields: { readonly current: readonly PdfField[] } }) {
   const drag = useRef<Drag | null>(null);
   const selected = place.selected === field.id;
 
@@ -210,7 +211,7 @@ function PlacedBox({ field, place, fields }: { field: PdfField; place: Placement
       <span className="pdf-handle" aria-hidden="true" data-handle="resize" onPointerDown={press('resize')} {...handlers} />
     </div>
   );
-}
+});
 
 function boxStyle(field: PdfField) {
   return { left: `${field.x * 100}%`, top: `${field.y * 100}%`, width: `${field.w * 100}%`, height: `${field.h * 100}%` };
