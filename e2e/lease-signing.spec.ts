@@ -22,7 +22,9 @@ async function adoptTyped(page: Page) {
 
 test('the tenant signs the text lease typed, the manager countersigns drawn, and the lease locks', async ({ page, sandbox, browser }) => {
   const outside: string[] = [];
+  const fonts: string[] = [];
   page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(request.url());
     if (!request.url().startsWith(sandbox.url) && !request.url().startsWith('data:') && !request.url().startsWith('blob:')) outside.push(request.url());
   });
   await sandbox.signIn(page, 'tenant');
@@ -39,6 +41,8 @@ test('the tenant signs the text lease typed, the manager countersigns drawn, and
   await page.getByRole('button', { name: 'Finish and sign' }).click();
   await expect(page.getByRole('heading', { name: 'You’re done signing' })).toBeVisible();
   expect(outside).toEqual([]);
+  // The typed signature's face came from the app's own files.
+  expect(fonts.filter((url) => url.startsWith(`${sandbox.url}/`)).length).toBeGreaterThan(0);
 
   const context = await browser.newContext({ baseURL: sandbox.url });
   const manager = await context.newPage();
@@ -98,6 +102,12 @@ test('Next reaches the initials on page 75 of the long lease', async ({ page, sa
   await expect(page.getByRole('img', { name: 'Page 75' })).toBeVisible({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page.locator('[id="f-ilong75"]')).toBeInViewport();
+  await page.locator('[id="f-ilong75"]').click();
+  await adoptTyped(page);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect(page.locator('[id="f-sig:tenant"]')).not.toBeInViewport();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.locator('[id="f-sig:tenant"]')).toBeInViewport();
 });
 
 test('a stale fingerprint is refused with the service’s text', async ({ page, sandbox }) => {

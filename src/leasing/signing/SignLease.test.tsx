@@ -76,7 +76,7 @@ describe('SignLease', () => {
     await adoptAndPlace(user);
     await api.sandbox.call('POST', `/test/leases/${TEXT}/document`, { body: {} });
     await user.click(screen.getByRole('button', { name: 'Finish and sign' }));
-    expect(await screen.findByText(STALE_DOCUMENT)).toBeInTheDocument();
+    expect((await screen.findByText(STALE_DOCUMENT)).closest('[role="alert"]')).toHaveClass('error-box');
     expect(screen.getByRole('img', { name: 'Your signature' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Finish and sign' })).toBeEnabled();
   });
