@@ -80,7 +80,7 @@ export function ChecklistSections({ items, results, previous, canEdit, findings,
   return (
     <div className="stack">
       {sections.map((section) => (
-        <Card key={section.title} title={section.title} body={false}>
+        <Card key={section.title} className="insp-section" title={section.title} body={false}>
           <ul className="insp-rows">
             {section.items.map((item) => (
               <ChecklistRow

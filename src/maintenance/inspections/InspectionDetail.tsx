@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ChevronRight, Cloud, CloudOff, MapPin, Plus, Send, Trash2, TriangleAlert, Wrench } from 'lucide-react';
 import { Link, useParams } from 'react-router';
 import { apiDelete } from '../../core/api/client';
@@ -16,11 +16,12 @@ import { PhotoGrid } from '../../core/ui/PhotoGrid';
 import { Pill } from '../../core/ui/Pill';
 import { useAction } from '../../core/ui/useAction';
 import { sanitizeMapDocument } from '../../maps/mapDocument';
+import type { MapDocument } from '../../maps/mapTypes';
 import { MapViewer } from '../../maps/MapViewer';
 import { ChecklistSections } from './ChecklistSections';
 import { progressText } from './checklistRows';
 import { FindingModal, type FindingPrefill } from './FindingModal';
-import { findingPins } from './findingPins';
+import { findingPins, type NumberedPin } from './findingPins';
 import { SEVERITY_TONES, type Finding, type InspectionSheet } from './inspectionRecords';
 import type { SaveState } from './inspectionSave';
 import { SubmitInspectionModal } from './SubmitInspectionModal';
@@ -54,7 +55,8 @@ interface FindingListProps {
   removing: boolean;
 }
 
-function FindingList({ findings, canEdit, onRemove, removing }: FindingListProps) {
+/** Drawn again only when the findings or their actions change, never for an answer. */
+const FindingList = memo(function FindingList({ findings, canEdit, onRemove, removing }: FindingListProps) {
   if (findings.length === 0) return <p className="muted small">No deficiencies recorded.</p>;
   return (
     <ol className="insp-findings">
@@ -86,7 +88,23 @@ function FindingList({ findings, canEdit, onRemove, removing }: FindingListProps
       ))}
     </ol>
   );
+});
+
+interface PlanCardProps {
+  payload: MapDocument;
+  pins: readonly NumberedPin[];
+  spaceId: string | null | undefined;
 }
+
+/** The plan with the findings' pins; answers leave it alone. */
+const PlanCard = memo(function PlanCard({ payload, pins, spaceId }: PlanCardProps) {
+  const highlight = useMemo(() => [spaceId], [spaceId]);
+  return (
+    <Card title="Findings on the map" icon={<MapPin aria-hidden="true" />}>
+      <MapViewer payload={payload} style={PLAN_STYLE} pins={pins} highlightEntityIds={highlight} compact defaultMode="none" />
+    </Card>
+  );
+});
 
 function InspectionPage({ id }: { id: string }) {
   const sheet = useApi<InspectionSheet>(servicePath`/inspections/${id}`);
@@ -104,6 +122,15 @@ function InspectionPage({ id }: { id: string }) {
 
   const onDeficiency = useCallback((itemId: string, title: string) => setDialog({ kind: 'finding', initial: { itemId, title } }), []);
   const pins = useMemo(() => findingPins(data?.findings ?? [], mapId), [data?.findings, mapId]);
+  const { run } = remove;
+  const { reload } = sheet;
+  const onRemove = useCallback(
+    async (finding: Finding) => {
+      const outcome = await run(() => apiDelete(servicePath`/inspections/${id}/findings/${finding.id}`));
+      if (outcome.ok) await reload();
+    },
+    [run, reload, id],
+  );
 
   if (!data) return <PageGate loads={[sheet]} />;
   const { inspection, where, canEdit, findings, previous } = data;
@@ -111,11 +138,6 @@ function InspectionPage({ id }: { id: string }) {
   const place = [where.property, where.building, where.floor, where.space].filter(Boolean).join(' › ');
   const planDoc = plan.data;
   const close = () => setDialog(null);
-
-  const onRemove = async (finding: Finding) => {
-    const outcome = await remove.run(() => apiDelete(servicePath`/inspections/${id}/findings/${finding.id}`));
-    if (outcome.ok) await sheet.reload();
-  };
 
   return (
     <Page wide>
@@ -171,11 +193,7 @@ function InspectionPage({ id }: { id: string }) {
           onDeficiency={onDeficiency}
         />
         <div className="stack">
-          {planDoc && (
-            <Card title="Findings on the map" icon={<MapPin aria-hidden="true" />}>
-              <MapViewer payload={planDoc} style={PLAN_STYLE} pins={pins} highlightEntityIds={[inspection.space_id]} compact defaultMode="none" />
-            </Card>
-          )}
+          {planDoc && <PlanCard payload={planDoc} pins={pins} spaceId={inspection.space_id} />}
           <Card title={`Deficiencies (${findings.length})`} icon={<TriangleAlert aria-hidden="true" />}>
             <FindingList findings={findings} canEdit={canEdit} onRemove={onRemove} removing={remove.busy} />
           </Card>
