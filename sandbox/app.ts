@@ -8,6 +8,7 @@ import { errorBody, ReplyError } from './http';
 import { accountRoutes } from './routes/account';
 import { accountingRoutes } from './routes/accounting';
 import { adminRoutes } from './routes/admin';
+import { aiRoutes, testAiRoutes } from './routes/ai';
 import { announcementRoutes } from './routes/announcements';
 import { applicationRoutes } from './routes/applications';
 import { assetRoutes } from './routes/assets';
@@ -81,6 +82,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   const api = new Hono<SandboxEnv>()
     .route('/accounting', accountingRoutes)
     .route('/admin', adminRoutes)
+    .route('/ai', aiRoutes)
     .route('/announcements', announcementRoutes)
     .route('/applications', applicationRoutes)
     .route('/assets', assetRoutes)
@@ -132,6 +134,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   if (options.testRoutes) api.route('/test/invitations', testInvitationRoutes);
   if (options.testRoutes) api.route('/test/banking', testBankingRoutes);
   if (options.testRoutes) api.route('/test/leases', testLeaseSigningRoutes);
+  if (options.testRoutes) api.route('/test/ai', testAiRoutes);
 
   const app = new Hono<SandboxEnv>();
   app.use('*', async (c, next) => {

@@ -141,6 +141,32 @@ export interface BankLinkSettings {
   enabled: boolean;
 }
 
+/** A conversation with the portfolio assistant; each person sees only their own. */
+export interface AiConversationRecord {
+  id: string;
+  org_id: string;
+  user_id: string;
+  /** The first question, cut short. */
+  title: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AiMessageRecord {
+  id: string;
+  conversation_id: string;
+  role: 'user' | 'assistant';
+  content: string;
+  citations: { route: string; label: string }[];
+  created_at: string;
+}
+
+/** Whether the service holds Anthropic credentials (never in the sandbox, unless a test says so) and which organisations allow the outside engine. */
+export interface AiSettings {
+  claudeConfigured: boolean;
+  externalAllowed: Set<string>;
+}
+
 export interface FinanceTables {
   glAccounts: Map<string, GlAccountRecord>;
   bookEntries: Table<BookEntryRecord>;
@@ -152,6 +178,9 @@ export interface FinanceTables {
   bankAccounts: Table<BankAccountRecord>;
   bankTransactions: Table<BankTransactionRecord>;
   bankLink: BankLinkSettings;
+  aiConversations: Table<AiConversationRecord>;
+  aiMessages: Table<AiMessageRecord>;
+  ai: AiSettings;
 }
 
 export function createFinanceTables(): FinanceTables {
@@ -166,5 +195,8 @@ export function createFinanceTables(): FinanceTables {
     bankAccounts: new Table('bank'),
     bankTransactions: new Table('btx'),
     bankLink: { enabled: false },
+    aiConversations: new Table('aic'),
+    aiMessages: new Table('aim'),
+    ai: { claudeConfigured: false, externalAllowed: new Set() },
   };
 }
