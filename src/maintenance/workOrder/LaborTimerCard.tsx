@@ -32,7 +32,7 @@ export function LaborTimerCard({ data, reload }: { data: WorkOrderReply; reload:
   };
 
   return (
-    <Card title="Labor timer" icon={<LABOR_ICON aria-hidden="true" />}>
+    <Card title="Labor timer" icon={<LABOR_ICON aria-hidden="true" />} className="wo-timer-card">
       {timer ? (
         <div className="wo-timer stack-sm">
           <RunningClock timer={timer} />

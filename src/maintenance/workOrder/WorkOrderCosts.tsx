@@ -138,10 +138,11 @@ function CostRow({ cost, woId, reload, removable }: { cost: WorkOrderCost; woId:
           <span>
             {costLineText(cost)}
             {cost.file_url && <Receipt url={cost.file_url} />}
+            <span className="narrow-only small muted">{cost.created_by_name}</span>
           </span>
         </span>
       </td>
-      <td>{cost.created_by_name}</td>
+      <td className="wide-only">{cost.created_by_name}</td>
       <td className="num">{formatMoney(lineAmount(cost.quantity, cost.unit_cost))}</td>
       <td className="wo-cost-remove">
         {removable && (
@@ -234,7 +235,7 @@ export function WorkOrderCosts({ data, reload, isAssignee }: WorkOrderCostsProps
               <thead>
                 <tr>
                   <th>Item</th>
-                  <th>By</th>
+                  <th className="wide-only">By</th>
                   <th className="num">Amount</th>
                   <th>
                     <span className="sr-only">Remove</span>
@@ -247,10 +248,13 @@ export function WorkOrderCosts({ data, reload, isAssignee }: WorkOrderCostsProps
                     <td>
                       <span className="wo-cost-item">
                         <LABOR_ICON size={15} aria-hidden="true" className="muted" />
-                        <span>{laborLineText(entry)}</span>
+                        <span>
+                          {laborLineText(entry)}
+                          <span className="narrow-only small muted">{entry.user_name}</span>
+                        </span>
                       </span>
                     </td>
-                    <td>{entry.user_name}</td>
+                    <td className="wide-only">{entry.user_name}</td>
                     <td className="num">{formatMoney(lineAmount(entry.hours, entry.rate))}</td>
                     <td />
                   </tr>

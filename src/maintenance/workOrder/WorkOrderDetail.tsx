@@ -144,7 +144,7 @@ function WorkOrderView({ data, reload, reloadError, viewer }: { data: WorkOrderR
           </div>
         )}
         {viewer.resident && <Stepper data={data} />}
-        <div className="grid-main">
+        <div className="grid-main wo-columns">
           <div className="stack">
             <WorkOrderDetailsCard data={data} resident={viewer.resident} />
             <WorkOrderPhotos data={data} reload={reload} tenant={viewer.resident} />

@@ -58,11 +58,12 @@ describe('the photos card', () => {
     const input = within(photos).getByLabelText('Add photos or documents') as HTMLInputElement;
     expect(input).toHaveAttribute('accept', 'image/*,video/*,application/pdf');
     await user.upload(input, files.map(png));
-    expect(await screen.findByText(toast)).toBeInTheDocument();
+    // The page under the card redraws its plan on every reload, which is slow in a DOM without layout.
+    expect(await screen.findByText(toast, {}, { timeout: 10_000 })).toBeInTheDocument();
     const fileIds = api.sandbox.store.files.filter((file) => files.includes(file.name)).map((file) => file.id);
     expect(posted(`/work-orders/${JOB}/photos`)).toEqual([{ fileIds, tag: sent }]);
     expect(input.value).toBe('');
-    await waitFor(() => expect(within(card('Photos & documentation')).getByRole('region', { name: group })).toBeInTheDocument());
+    await waitFor(() => expect(within(card('Photos & documentation')).getByRole('region', { name: group })).toBeInTheDocument(), { timeout: 10_000 });
   });
 
   it('shows “Uploading…” while a batch uploads, and a failed upload posts nothing to the work order', async () => {
