@@ -92,7 +92,7 @@ export function AppShell() {
             {items.map((item) => (
               <li key={item.to}>
                 {item.section && <div className="nav-section">{item.section}</div>}
-                <SidebarLink item={item} active={isNavActive(pathname, item.to)} />
+                <NavEntry place="sidebar" item={item} active={isNavActive(pathname, item.to)} />
               </li>
             ))}
           </ul>
@@ -163,7 +163,7 @@ export function AppShell() {
 
       <nav className="bottom-bar" aria-label="Primary">
         {bottomItems.map((item) => (
-          <BottomLink key={item.to} item={item} active={isNavActive(pathname, item.to)} />
+          <NavEntry key={item.to} place="bottom" item={item} active={isNavActive(pathname, item.to)} />
         ))}
         <button type="button" className="bottom-link" aria-expanded={drawerOpen} aria-controls={SIDEBAR_ID} onClick={() => setDrawerOpen(true)}>
           <Menu aria-hidden="true" />
@@ -179,41 +179,29 @@ function badgedLabel(label: string, badge: number): string | undefined {
   return badge > 0 ? `${label}, ${badge} unread` : undefined;
 }
 
-function SidebarLink({ item, active }: { item: NavItem; active: boolean }) {
-  const Icon = item.icon;
-  const badge = item.badge ?? 0;
-  return (
-    <Link
-      to={item.to}
-      className={active ? 'nav-link active' : 'nav-link'}
-      aria-current={active ? 'page' : undefined}
-      aria-label={badgedLabel(item.label, badge)}
-    >
-      <Icon aria-hidden="true" />
-      <span className="nav-label">{item.label}</span>
-      {badge > 0 && (
-        <span className="nav-count" aria-hidden="true">
-          {badge}
-        </span>
-      )}
-    </Link>
-  );
-}
+/** The classes of a navigation link in the sidebar and in the phone's bottom bar. */
+const LINK_CLASSES = {
+  sidebar: { link: 'nav-link', label: 'nav-label', count: 'nav-count' },
+  bottom: { link: 'bottom-link', label: undefined, count: 'bottom-badge' },
+} as const;
 
-function BottomLink({ item, active }: { item: NavItem; active: boolean }) {
+/** One navigation link with its count; the bottom bar shows the short label where there is one. */
+function NavEntry({ item, active, place }: { item: NavItem; active: boolean; place: keyof typeof LINK_CLASSES }) {
   const Icon = item.icon;
   const badge = item.badge ?? 0;
+  const classes = LINK_CLASSES[place];
+  const label = place === 'bottom' ? (item.short ?? item.label) : item.label;
   return (
     <Link
       to={item.to}
-      className={active ? 'bottom-link active' : 'bottom-link'}
+      className={active ? `${classes.link} active` : classes.link}
       aria-current={active ? 'page' : undefined}
-      aria-label={badgedLabel(item.short ?? item.label, badge)}
+      aria-label={badgedLabel(label, badge)}
     >
       <Icon aria-hidden="true" />
-      <span>{item.short ?? item.label}</span>
+      <span className={classes.label}>{label}</span>
       {badge > 0 && (
-        <span className="bottom-badge" aria-hidden="true">
+        <span className={classes.count} aria-hidden="true">
           {badge}
         </span>
       )}

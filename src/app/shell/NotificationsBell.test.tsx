@@ -99,12 +99,14 @@ describe('NotificationsBell', () => {
     const { user, reload } = setup(reply([note('n9', { link })]));
     await user.click(screen.getByRole('button', { name: /^Notifications/ }));
     await user.click(screen.getByRole('button', { name: /Notice n9/ }));
-    // Closing and leading on render together, after the reload has started; waiting for the
-    // reload alone could look before that render on a busy machine.
-    await waitFor(() => expect(screen.queryByRole('button', { name: /Notice n9/ })).not.toBeInTheDocument());
+    // The panel closes at once and the navigation lands in a transition after it, both after
+    // the reload has started: waiting for the reload alone looked too early on a busy machine.
+    await waitFor(() => {
+      expect(screen.queryByRole('button', { name: /Notice n9/ })).not.toBeInTheDocument();
+      expect(screen.getByTestId('where').textContent).toBe(expected);
+    });
     expect(reload).toHaveBeenCalled();
     expect(bodies).toEqual([{ ids: ['n9'] }]);
-    expect(screen.getByTestId('where').textContent).toBe(expected);
   });
 
   it('a failed mark-read keeps the panel open, reloads nothing, follows no link and shows the service text', async () => {
