@@ -2,7 +2,13 @@ import { lazy } from 'react';
 import type { AreaRoutes } from '../core/routing/areaRoutes';
 
 const Accounting = lazy(() => import('./Accounting'));
+const Reports = lazy(() => import('./reports/Reports'));
+const Intelligence = lazy(() => import('./intelligence/Intelligence'));
 
 export const financeRoutes: AreaRoutes = {
-  shell: [{ path: 'accounting', element: <Accounting /> }],
+  shell: [
+    { path: 'accounting', element: <Accounting /> },
+    { path: 'reports', element: <Reports /> },
+    { path: 'intelligence', element: <Intelligence /> },
+  ],
 };
