@@ -1,5 +1,5 @@
 import { RefreshCw, Trash2, Upload } from 'lucide-react';
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useDeferredValue, useRef, useState, type ChangeEvent } from 'react';
 import { apiDelete, apiPost } from '../../core/api/client';
 import { errorText } from '../../core/api/errorText';
 import { servicePath, withQuery } from '../../core/api/paths';
@@ -26,6 +26,9 @@ export type RegisterView = 'review' | 'all' | 'reconcile';
 export const STATEMENT_ACCEPT = '.csv,.ofx,.qfx,.qbo,text/csv';
 
 const NO_LINES: BookEntry[] = [];
+
+/** Rows drawn in the first frame of a new reply; the rest follow in the next render. */
+export const FIRST_FRAME_ROWS = 60;
 
 /** A picked file's bytes, through FileReader, which every engine and web view has. */
 function readBytes(file: Blob): Promise<Uint8Array> {
@@ -200,6 +203,8 @@ interface TransactionsProps {
 }
 
 function Transactions({ view, reply, bank, canPost, accounts, onFind, onChanged }: TransactionsProps) {
+  // A register of thousands of rows paints its first screenful at once and the rest right after.
+  const limit = useDeferredValue(Number.POSITIVE_INFINITY, FIRST_FRAME_ROWS);
   if (reply.transactions.length === 0) {
     return view === 'review' ? (
       <EmptyState title="Nothing to review">Every bank transaction is matched to the books.</EmptyState>
@@ -222,7 +227,7 @@ function Transactions({ view, reply, bank, canPost, accounts, onFind, onChanged 
           </tr>
         </thead>
         <tbody>
-          {reply.transactions.map((tx) => (
+          {reply.transactions.slice(0, limit).map((tx) => (
             <TransactionRow key={tx.id} tx={tx} canPost={canPost} choices={choices} onFind={onFind} onChanged={onChanged} />
           ))}
         </tbody>

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { apiPost } from '../../core/api/client';
 import { servicePath } from '../../core/api/paths';
 import { formatCents, toCents } from '../../core/format/cents';
@@ -27,13 +27,16 @@ export function FindMatchDialog({ tx, lines, onClose, onDone }: FindMatchDialogP
   const shown = useMemo(() => eligibleLines(all, amountCents, search), [all, amountCents, search]);
   const sum = matchSum(all, chosen, amountCents);
 
-  const toggle = (lkey: string) =>
-    setChosen((current) => {
-      const next = new Set(current);
-      if (next.has(lkey)) next.delete(lkey);
-      else next.add(lkey);
-      return next;
-    });
+  const toggle = useCallback(
+    (lkey: string) =>
+      setChosen((current) => {
+        const next = new Set(current);
+        if (next.has(lkey)) next.delete(lkey);
+        else next.add(lkey);
+        return next;
+      }),
+    [],
+  );
 
   const match = async () => {
     if (busy || !sum.canMatch) return;
@@ -77,19 +80,26 @@ export function FindMatchDialog({ tx, lines, onClose, onDone }: FindMatchDialogP
       ) : (
         <ul className="list bank-match-list">
           {shown.map(({ entry }) => (
-            <li key={entry.lkey}>
-              <label className="list-row bank-match-row">
-                <input type="checkbox" checked={chosen.has(entry.lkey)} onChange={() => toggle(entry.lkey)} />
-                <span className="nowrap small">{formatDate(entry.d)}</span>
-                <span className="grow bank-match-memo">
-                  {entry.memo} · {bookLineSourceLabel(entry.source)}
-                </span>
-                <span className="num">{formatMoney(entry.amount)}</span>
-              </label>
-            </li>
+            <MatchRow key={entry.lkey} entry={entry} checked={chosen.has(entry.lkey)} onToggle={toggle} />
           ))}
         </ul>
       )}
     </Modal>
   );
 }
+
+/** One book entry of the list; a search that keeps it listed leaves it as it is. */
+const MatchRow = memo(function MatchRow({ entry, checked, onToggle }: { entry: BookEntry; checked: boolean; onToggle: (lkey: string) => void }) {
+  return (
+    <li>
+      <label className="list-row bank-match-row">
+        <input type="checkbox" checked={checked} onChange={() => onToggle(entry.lkey)} />
+        <span className="nowrap small">{formatDate(entry.d)}</span>
+        <span className="grow bank-match-memo">
+          {entry.memo} · {bookLineSourceLabel(entry.source)}
+        </span>
+        <span className="num">{formatMoney(entry.amount)}</span>
+      </label>
+    </li>
+  );
+});

@@ -93,6 +93,7 @@ describe('reading a statement file', () => {
     ['UTF-16 LE', 'nov.csv', utf16le(CSV)],
     ['UTF-16 BE', 'nov.csv', utf16be(CSV)],
     ['OFX 1 SGML with CHARSET:1252', 'nov.ofx', cp1252(OFX1('1252', 'Café Müller'))],
+    ['OFX 1 SGML with some value tags closed', 'nov.ofx', utf8(OFX1('UTF-8', 'Café Müller').replace('<NAME>Rent deposit', '<NAME>Rent deposit</NAME>').replace('<TRNAMT>-45.10', '<TRNAMT>-45.10 </TRNAMT>'))],
     ['OFX 2 XML', 'nov.ofx', utf8(OFX2)],
   ])('%s', (_, name, bytes) => {
     const reading = readStatementFile(bytes, name);

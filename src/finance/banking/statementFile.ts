@@ -287,13 +287,23 @@ const field = (node: Record<string, OfxNode>, key: string): string => {
   return typeof value === 'string' ? value.trim() : '';
 };
 
+/**
+ * OFX 1.x leaves the tags of values open (`<TRNAMT>-45.10<FITID>…`). Closing them here lets the
+ * parser read the file as XML at its first attempt, instead of failing through the whole file
+ * before its own conversion; a value whose tag is already closed is left alone.
+ */
+function closeSgmlTags(text: string): string {
+  if (!/^\s*OFXHEADER\s*:\s*1/i.test(text)) return text;
+  return text.replace(/<([A-Za-z0-9_.]+)>([^<]*[^<\s])\s*(?=<)(?!<\/\1>)/g, '<$1>$2</$1>');
+}
+
 /** The transactions of an OFX statement, SGML (1.x) or XML (2.x); QFX and QBO are OFX with a vendor's header. */
 export function parseOfxStatement(text: string, filename: string): StatementLine[] {
   if (!/<OFX>/i.test(text)) throw new StatementError(STATEMENT_TEXTS.unreadableOfx(filename));
   let tree: OfxNode;
   try {
     // The parser splits on the upper-case tag.
-    tree = parseOfx(text.replace(/<(\/?)ofx>/gi, '<$1OFX>')).OFX as OfxNode;
+    tree = parseOfx(closeSgmlTags(text.replace(/<(\/?)ofx>/gi, '<$1OFX>'))).OFX as OfxNode;
   } catch {
     throw new StatementError(STATEMENT_TEXTS.unreadableOfx(filename));
   }
