@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { account, demo, expect, test, watchConsole } from './fixtures';
 
 /** The realtime stream is open once its reply has started; events sent before that would be missed. */
@@ -95,14 +96,19 @@ test('the complete dialog shows the service’s refusal, then completes, and the
   await managerContext.close();
 });
 
-test('the resident follows the stepper and answers "Still a problem"', async ({ page, sandbox }) => {
+test('the resident follows the stepper and answers "Still a problem"', async ({ page, browser, sandbox }) => {
   const errors = watchConsole(page);
-  // The demo organisation asks for an "After" photo; this job is finished on notes and hours alone.
-  const tokenOf = async (role: string) =>
-    (await sandbox.api<{ token: string }>('POST', '/auth/login', { email: account(role).email, password: demo.password })).token;
-  const owner = await tokenOf('org_owner');
-  await sandbox.api('PATCH', '/org', { settings: { workOrders: { requireAfterPhoto: false, requireCompletionNotes: true, requireLabor: true } } }, owner);
-  const tech = await tokenOf('maintenance_tech');
+  // The demo organisation asks for an "After" photo: the technician adds it through the photos card.
+  const techContext = await browser.newContext({ baseURL: sandbox.url });
+  const techPage = await techContext.newPage();
+  await sandbox.signIn(techPage, 'maintenance_tech');
+  await techPage.goto('/work-orders/wo-1040');
+  const photos = card(techPage, 'Photos & documentation');
+  await expect(photos.getByRole('combobox', { name: 'Photo tag' })).toHaveValue('after');
+  await photos.getByLabel('Add photos or documents').setInputFiles({ name: 'drain-after.png', mimeType: 'image/png', buffer: readFileSync(new URL('./fixtures/plan.png', import.meta.url)) });
+  await expect(techPage.getByRole('status').getByText('1 after photo added')).toBeVisible();
+  await techContext.close();
+  const tech = (await sandbox.api<{ token: string }>('POST', '/auth/login', { email: account('maintenance_tech').email, password: demo.password })).token;
   for (const body of [{ action: 'accept' }, { action: 'start' }, { action: 'complete', notes: 'Cleared the drain hose.', laborHours: 1 }]) {
     await sandbox.api('POST', '/work-orders/wo-1040/actions', body, tech);
   }
