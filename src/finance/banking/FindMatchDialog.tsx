@@ -94,9 +94,11 @@ const MatchRow = memo(function MatchRow({ entry, checked, onToggle }: { entry: B
     <li>
       <label className="list-row bank-match-row">
         <input type="checkbox" checked={checked} onChange={() => onToggle(entry.lkey)} />
-        <span className="nowrap small">{formatDate(entry.d)}</span>
         <span className="grow bank-match-memo">
-          {entry.memo} · {bookLineSourceLabel(entry.source)}
+          <span className="small muted">{formatDate(entry.d)}</span>
+          <span>
+            {entry.memo} · {bookLineSourceLabel(entry.source)}
+          </span>
         </span>
         <span className="num">{formatMoney(entry.amount)}</span>
       </label>
