@@ -261,7 +261,7 @@ function SigningView({ reply, reload, userName, userRole }: ViewProps) {
         <LeaseDocument {...documentProps} body={reply.lease.body ?? ''} />
       )}
       {asPdf && !ownSignatureField ? (
-        <Card title="Your signature">
+        <Card title="Your signature" className="lease-marks">
           <button type="button" id={`f-sig:${party}`} className={placed ? 'signature-box mine done sign-own-signature' : 'signature-box mine sign-own-signature'} onClick={documentProps.onSign}>
             {placed && signature ? (
               <img src={fileUrl(signature.png)} alt="Your signature" />
