@@ -84,6 +84,19 @@ describe('a lease as its signers read it', () => {
     expect(lease.sourceFile?.url).toMatch(/^\/api\/files\//);
   });
 
+  it('leaves the bound fields, filled from the lease, out of the landlord’s items', async () => {
+    const { tenant, manager } = await sandbox();
+    const lease = await detail(tenant, 'lease-sign-pdf');
+    expect(lease.values).toMatchObject({ text_lw5xq001: 'Tina Nguyen', text_lw5xq005: '$2,200.00' });
+    expect(await tenant('POST', '/leases/lease-sign-pdf/sign', { consent: true, documentHash: lease.currentHash, signature: SIGNATURE, initials: SIGNATURE, initialed: ['ilw5xq013'], values: { text_lw5xq011: 'Parking', check_lw5xq012: true } })).toMatchObject({ status: 200 });
+    const turn = await detail(manager, 'lease-sign-pdf');
+    expect(turn.myRequirements).toEqual([{ type: 'initials', id: 'ilw5xq013', required: true }]);
+    expect(await manager('POST', '/leases/lease-sign-pdf/sign', { consent: true, documentHash: turn.currentHash, signature: SIGNATURE, initials: SIGNATURE, initialed: ['ilw5xq013'], values: { text_lw5xq005: '$1.00' } })).toEqual({
+      status: 422,
+      body: { error: 'You can only fill in your own fields.' },
+    });
+  });
+
   it('hides a lease from a resident who is no signer', async () => {
     const app = createTestApp();
     const token = await app.signIn('tenant@demo.tenvora.test');

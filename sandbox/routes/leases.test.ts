@@ -102,11 +102,20 @@ describe('the document of a new lease', () => {
   it('a PDF template: the lease keeps its own copy of the placed fields', async () => {
     const { call, store } = await accepted();
     const { body } = await call('POST', '/leases', { ...DRAFT, templateId: 'tpl-commercial-pdf' });
-    const lease = body.lease as { id: string; body: unknown; pdf_fields: { id: string }[] };
+    const lease = body.lease as { id: string; body: unknown; pdf_fields: { id: string }[]; values: Record<string, unknown> };
     const template = store.leaseTemplates.get('tpl-commercial-pdf')!;
     expect(template.pdf_fields.length).toBeGreaterThan(0);
     expect(lease.body).toBeNull();
     expect(lease.pdf_fields).toEqual(template.pdf_fields);
+    // The bound fields are filled from the lease; the signers' own fields stay empty.
+    expect(lease.values).toEqual({
+      text_lw5xq001: `${store.users.get('u-res-omar')!.name} and Lee Park`,
+      text_lw5xq002: expect.stringContaining('Harbor View'),
+      text_lw5xq003: 'January 1, 2027',
+      text_lw5xq004: 'December 31, 2027',
+      text_lw5xq005: '$1,795.00',
+      text_lw5xq006: '$0.00',
+    });
     template.pdf_fields[0].x = 0.5;
     expect(store.leases.get(lease.id)!.pdf_fields![0]).not.toMatchObject({ x: 0.5 });
   });

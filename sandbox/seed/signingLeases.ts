@@ -3,8 +3,10 @@ import type { PdfField } from '../../src/leasing/documents/pdfFields';
 import { normalizeCharges } from '../leaseCharges';
 import type { LeaseRecord, LeasingTables } from '../records/leasing';
 import type { OrgTables } from '../records/org';
+import type { PortfolioTables } from '../records/portfolio';
 import { sandboxFile } from '../sandboxFiles';
 import { documentHash } from '../views/leaseSignerViews';
+import { leaseDocumentOf } from '../views/leaseVariables';
 
 /*
  * Leases out for signature in the demo, each signed first by the demo tenant and then
@@ -24,7 +26,7 @@ const LONG_FIELDS: PdfField[] = [
   { id: 'dlong-landlord', page: LONG_PAGES, x: 0.45, y: 0.845, w: 0.16, h: 0.025, type: 'date', party: 'landlord' },
 ];
 
-export function seedSigningLeases(store: OrgTables & LeasingTables, orgId: string, createdAt: string): void {
+export function seedSigningLeases(store: OrgTables & PortfolioTables & LeasingTables, orgId: string, createdAt: string): void {
   const long = new Uint8Array(readFileSync(sandboxFile('fixtures', 'files', 'long-lease.pdf')));
   store.files.insert({
     id: 'file-long-lease',
@@ -59,12 +61,15 @@ export function seedSigningLeases(store: OrgTables & LeasingTables, orgId: strin
     updated_at: createdAt,
   };
   const rows: Omit<LeaseRecord, 'id'>[] = [
-    { ...base, title: 'Unit 101 · Harbor View Apartments — parking addendum', template_id: commercial?.id ?? null, template_version: commercial?.version ?? null, source_file_id: 'file-commercial-lease', pdf_fields: structuredClone(commercial?.pdf_fields ?? []) },
+    { ...base, title: 'Unit 101 · Harbor View Apartments — parking addendum', template_id: commercial?.id ?? null, template_version: commercial?.version ?? null, source_file_id: 'file-commercial-lease', pdf_fields: [] },
     { ...base, title: 'Unit 101 · Harbor View Apartments — pet agreement', template_id: null, template_version: null, source_file_id: 'file-commercial-lease', pdf_fields: [] },
     { ...base, title: 'Unit 101 · Harbor View Apartments — extended terms', template_id: null, template_version: null, source_file_id: 'file-long-lease', pdf_fields: LONG_FIELDS },
   ];
   const ids = ['lease-sign-pdf', 'lease-sign-oneoff', 'lease-sign-long'];
   rows.forEach((row, i) => store.leases.insert({ ...row, id: ids[i] }));
+  // The template's lease takes its fields as a new lease does, the bound ones filled.
+  const templated = store.leases.get('lease-sign-pdf');
+  if (templated) store.leases.update(templated.id, leaseDocumentOf(store, templated, commercial, createdAt.slice(0, 10)));
   // Every lease out for signature keeps the fingerprint of the document as it was sent.
   for (const lease of store.leases.filter((row) => row.status === 'out_for_signature' && !row.document_hash)) {
     store.leases.update(lease.id, { document_hash: documentHash(store, lease) });

@@ -82,6 +82,8 @@ export function signerRequirements(lease: Pick<LeaseRecord, 'body' | 'pdf_fields
       .filter((field) => mine(field.party, field.type))
       .flatMap((field): SigningRequirement[] => {
         if (field.type === 'initials') return [{ type: 'initials', id: field.id, required: true }];
+        // A bound field holds a lease value the service filled in: nobody types over it while signing.
+        if (field.type === 'text' && field.bind) return [];
         if (field.type === 'text' || field.type === 'check') return [{ type: field.type, key: fieldValueKey(field), required: Boolean(field.required) }];
         return [];
       });

@@ -1,3 +1,4 @@
+import { fieldValueKey, type PdfField } from '../../src/leasing/documents/pdfFields';
 import { mergeTemplateBody } from '../leaseMerge';
 import type { LeaseRecord, LeaseTemplateRecord } from '../records/leasing';
 import type { OrgTables } from '../records/org';
@@ -61,17 +62,31 @@ export function leaseVariableValues(store: Pick<OrgTables, 'orgs' | 'users'> & P
   };
 }
 
+/** The values of the bound text fields, each filled from the lease value it names. */
+export function boundFieldValues(fields: readonly PdfField[], variables: Readonly<Record<string, string>>): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const field of fields) {
+    if (field.type !== 'text' || !field.bind || !Object.hasOwn(variables, field.bind)) continue;
+    Object.defineProperty(values, fieldValueKey(field), { value: variables[field.bind], enumerable: true, writable: true, configurable: true });
+  }
+  return values;
+}
+
 /**
  * What a new lease carries of its template: a text template's body with the lease's values
- * merged in, or its own copy of a PDF template's fields; a one-off PDF has no fields yet.
+ * merged in, or its own copy of a PDF template's fields with the bound ones filled, once,
+ * as the body is merged; a one-off PDF has no fields yet.
  */
 export function leaseDocumentOf(
   store: Pick<OrgTables, 'orgs' | 'users'> & Pick<PortfolioTables, 'properties' | 'spaces'>,
   lease: LeaseRecord,
   template: LeaseTemplateRecord | undefined,
   today: string,
-): Pick<LeaseRecord, 'body' | 'pdf_fields'> {
+): Pick<LeaseRecord, 'body' | 'pdf_fields'> & Partial<Pick<LeaseRecord, 'values'>> {
   if (!template) return { body: null, pdf_fields: [] };
-  if (template.kind === 'pdf') return { body: null, pdf_fields: structuredClone(template.pdf_fields) };
+  if (template.kind === 'pdf') {
+    const fields = structuredClone(template.pdf_fields);
+    return { body: null, pdf_fields: fields, values: { ...lease.values, ...boundFieldValues(fields, leaseVariableValues(store, lease, today)) } };
+  }
   return { body: mergeTemplateBody(template.body ?? '', leaseVariableValues(store, lease, today)), pdf_fields: null };
 }
