@@ -13,8 +13,9 @@ import { marketplaceRoutes } from '../marketplace/routes';
 import { portfolioRoutes } from '../portfolio/routes';
 import { HomeRedirect } from './HomeRedirect';
 import { NotFoundPage } from './NotFoundPage';
-import { RequireAuth } from './RequireAuth';
 
+// The guard is a chunk of its own too: it carries the address book, which the start-up code does without.
+const RequireAuth = lazy(() => import('./RequireAuth').then((unit) => ({ default: unit.RequireAuth })));
 const loadShell = () => import('./shell/AppShell');
 const AppShell = lazy(() => loadShell().then((unit) => ({ default: unit.AppShell })));
 const SignInPage = lazy(() => import('./signin/SignInPage').then((unit) => ({ default: unit.SignInPage })));
