@@ -73,8 +73,9 @@ describe('dashboard', () => {
     const { body } = await summary('owner@demo.tenvora.test');
     expect(body.showFinancials).toBe(true);
     expect(body.kpis.monthly_rent).toBe(2150 + 1750 + 2350 + 2095 + 1925 + 1395 + 7100);
-    // Two jobs with costs finished within the month; the pool pump was replaced five weeks ago.
-    expect(body.kpis.maintenance_spend_30d).toBe(42.5 + 85);
+    // A job's cost is its parts and its time at $65 an hour: two jobs finished within the month and
+    // the one under way; the pool pump was replaced five weeks ago.
+    expect(body.kpis.maintenance_spend_30d).toBeCloseTo(42.5 + 1.25 * 65 + (85 + 1.58 * 65) + 1.5 * 65, 2);
   });
 
   it('shows recent activity of the user’s properties, newest first', async () => {

@@ -81,7 +81,12 @@ describe('costs and hand-logged labor', () => {
       created_by_name: 'Tomás Ortega',
     });
     expect(store.workOrders.get(JOB)?.cost).toBe(122.8);
-    expect(after.events.find((event) => event.type === 'cost')?.data).toEqual({ kind: 'invoice', description: 'Electrician', amount: 0.3 });
+    expect(after.events.filter((event) => event.type === 'cost').map((event) => event.data)).toEqual(
+      expect.arrayContaining([
+        { kind: 'invoice', description: 'Electrician', amount: 0.3 },
+        { kind: 'material', description: 'Fan motor', amount: 25 },
+      ]),
+    );
 
     expect(await call('DELETE', `/work-orders/${JOB}/costs/${after.costs[0].id as string}`)).toEqual({ status: 200, body: { ok: true } });
     expect(store.workOrders.get(JOB)?.cost).toBe(97.8);
@@ -119,7 +124,7 @@ describe('costs and hand-logged labor', () => {
   ])('%s refuses %j', async (path, body, error) => {
     const { call, store } = await signedInAs(TECH);
     expect(await call('POST', `/work-orders/${JOB}${path}`, body)).toEqual({ status: 422, body: { error } });
-    expect(store.workOrders.get(JOB)?.cost).toBeNull();
+    expect(store.workOrders.get(JOB)?.cost).toBe(97.5);
   });
 
   it.each([
@@ -130,6 +135,19 @@ describe('costs and hand-logged labor', () => {
     const { call } = await signedInAs(who);
     const id = who === TENANT ? REQUEST : JOB;
     expect((await call(method, `/work-orders/${id}${path}`, { kind: 'material', description: 'x', quantity: 1, unitCost: 1, hours: 1 })).status).toBe(403);
+  });
+});
+
+describe('the demo’s jobs', () => {
+  it.each([
+    ['wo-1031', 85, 2, 85 + 102.7],
+    ['wo-1038', 42.5, 1, 42.5 + 81.25],
+    ['wo-1035', 1240, 1, 1240],
+    ['wo-1039', 0, 0, 97.5],
+  ])('%s has $%s of cost lines in %i lines, and its cost is its total', async (id, materials, lines, total) => {
+    const { call, store } = await signedInAs(MANAGER);
+    const { totals, costs } = await reply(call, id);
+    expect([totals.materials, costs.length, totals.total, store.workOrders.get(id)?.cost]).toEqual([materials, lines, total, total]);
   });
 });
 

@@ -9,12 +9,14 @@ import {
   type InspectionRecord,
   type MaintenanceTables,
   type TimeEntryRecord,
+  type WorkOrderCostRecord,
   type WorkOrderEventRecord,
   type WorkOrderRecord,
 } from '../records/maintenance';
 import type { OrgTables } from '../records/org';
 import type { PmScheduleRecord, PortfolioTables } from '../records/portfolio';
 import { readFixture, sandboxFile } from '../sandboxFiles';
+import { syncWorkOrderCost } from '../views/workOrderMoney';
 import { guidanceFor, triageWorkOrder } from '../workOrderTriage';
 
 /*
@@ -181,6 +183,15 @@ function seedJobRecords(store: OrgTables & MaintenanceTables, orgId: string, now
   });
 }
 
+type WorkOrderCostFixture = Omit<WorkOrderCostRecord, 'id' | 'file_id' | 'created_at'> & { minutes_ago: number };
+
+/** The cost lines of the finished demo jobs. */
+function seedCostLines(store: MaintenanceTables, now: number): void {
+  for (const { minutes_ago, ...row } of readFixture<WorkOrderCostFixture[]>('workOrderCosts')) {
+    store.workOrderCosts.insert({ ...row, file_id: null, created_at: new Date(now - minutes_ago * MINUTE_MS).toISOString() });
+  }
+}
+
 /** A full week of shifts and job time before this one, some approved, to browse and approve. */
 function seedLastWeek(store: MaintenanceTables, orgId: string, now: number): void {
   const today = new Date(Math.floor(now / DAY_MS) * DAY_MS);
@@ -272,7 +283,14 @@ export function seedMaintenance(store: OrgTables & PortfolioTables & Maintenance
   seedActivity(store, now);
   seedMessageEvents(store);
   seedJobRecords(store, orgId, now);
+  seedCostLines(store, now);
   seedLastWeek(store, orgId, now);
+  // Every job's cost is its total of time and cost lines, as the service keeps it.
+  for (const job of store.workOrders.all()) {
+    if (store.workOrderCosts.find((cost) => cost.work_order_id === job.id) || store.timeEntries.find((entry) => entry.kind === 'task' && entry.work_order_id === job.id)) {
+      syncWorkOrderCost(store, job);
+    }
+  }
   seedPmSchedules(store, orgId);
   producePreventiveWorkOrders(store);
 }

@@ -2,11 +2,14 @@ import type { TimeEntryRecord, WorkOrderCostRecord, WorkOrderRecord } from '../r
 import type { Store } from '../store';
 import { fileAddress } from './files';
 
+/** The tables a job's money is worked out from. */
+type MoneyTables = Pick<Store, 'users' | 'files' | 'timeEntries' | 'workOrderCosts' | 'workOrders'>;
+
 /** Dollars an hour job time is costed at for someone whose record names no rate. */
 export const LABOR_RATE = 65;
 
 /** The rate a person's job time is costed at now. */
-export function laborRate(store: Store, userId: string): number {
+export function laborRate(store: MoneyTables, userId: string): number {
   const rate = store.users.get(userId)?.hourly_rate;
   return typeof rate === 'number' && Number.isFinite(rate) && rate >= 0 ? rate : LABOR_RATE;
 }
@@ -17,7 +20,7 @@ function hoursOf(entry: TimeEntryRecord, now: number): number {
 }
 
 /** The time booked on a job: its task timers and hand-logged hours, a running timer counted to now. */
-export function laborEntries(store: Store, row: WorkOrderRecord, now = Date.now()) {
+export function laborEntries(store: MoneyTables, row: WorkOrderRecord, now = Date.now()) {
   return store.timeEntries
     .filter((entry) => entry.kind === 'task' && entry.work_order_id === row.id)
     .sort((a, b) => a.started_at.localeCompare(b.started_at))
@@ -33,7 +36,7 @@ export function laborEntries(store: Store, row: WorkOrderRecord, now = Date.now(
     }));
 }
 
-export function loggedHours(store: Store, row: WorkOrderRecord): number {
+export function loggedHours(store: MoneyTables, row: WorkOrderRecord): number {
   return laborEntries(store, row).reduce((sum, entry) => sum + entry.hours, 0);
 }
 
@@ -42,12 +45,12 @@ export function lineCents(quantity: number, unitCents: number): number {
   return Math.round(quantity * unitCents);
 }
 
-export function workOrderCostLines(store: Store, row: WorkOrderRecord): WorkOrderCostRecord[] {
+export function workOrderCostLines(store: MoneyTables, row: WorkOrderRecord): WorkOrderCostRecord[] {
   return store.workOrderCosts.filter((cost) => cost.work_order_id === row.id).sort((a, b) => a.created_at.localeCompare(b.created_at));
 }
 
 /** A cost line as the work-order page shows it, in dollars, with its receipt's address. */
-export function costView(store: Store, cost: WorkOrderCostRecord) {
+export function costView(store: MoneyTables, cost: WorkOrderCostRecord) {
   const file = cost.file_id ? store.files.get(cost.file_id) : undefined;
   return {
     id: cost.id,
@@ -62,7 +65,7 @@ export function costView(store: Store, cost: WorkOrderCostRecord) {
 }
 
 /** Labor hours, labor cost, materials and the total of a job; money summed in cents, given in dollars. */
-export function workOrderTotals(store: Store, row: WorkOrderRecord, now = Date.now()) {
+export function workOrderTotals(store: MoneyTables, row: WorkOrderRecord, now = Date.now()) {
   const labor = laborEntries(store, row, now);
   const laborCents = labor.reduce((sum, entry) => sum + lineCents(entry.hours, Math.round(entry.rate * 100)), 0);
   const materialCents = workOrderCostLines(store, row).reduce((sum, cost) => sum + lineCents(cost.quantity, cost.unit_cost_cents), 0);
@@ -78,7 +81,7 @@ export function workOrderTotals(store: Store, row: WorkOrderRecord, now = Date.n
  * Keeps the work order's `cost` at its total after its time or cost lines change: the asset's
  * service history and the dashboard's spend read it. A job with nothing booked has no cost.
  */
-export function syncWorkOrderCost(store: Store, row: WorkOrderRecord): WorkOrderRecord {
+export function syncWorkOrderCost(store: MoneyTables, row: WorkOrderRecord): WorkOrderRecord {
   const { total } = workOrderTotals(store, row);
   const booked = workOrderCostLines(store, row).length > 0 || store.timeEntries.find((entry) => entry.kind === 'task' && entry.work_order_id === row.id) !== undefined;
   return store.workOrders.update(row.id, { cost: booked ? total : null }) ?? row;
