@@ -115,11 +115,11 @@ interface KeyFigures {
 }
 
 /**
- * Times each keystroke from its event until the frame after it has been drawn, and notes the
- * checklist rows whose DOM changed for it.
+ * Times each keystroke typed into `selector` from its event until the frame after it has been
+ * drawn, and notes the checklist rows whose DOM changed for it.
  */
-async function typeObservation(page: Page, item: string): Promise<KeyFigures> {
-  const input = page.locator(`[data-item="${item}"] .insp-observation input`);
+async function timeTyping(page: Page, selector: string): Promise<KeyFigures> {
+  const input = page.locator(selector);
   await input.scrollIntoViewIfNeeded();
   await input.click();
   await page.keyboard.press('End');
@@ -224,7 +224,7 @@ async function main() {
     page.on('request', (request) => {
       if (request.method() === 'PATCH' && new URL(request.url()).pathname === `/api/inspections/${ID}`) patches.push(request.postData() ?? '');
     });
-    const keys = await typeObservation(page, typedItem);
+    const keys = await timeTyping(page, `[data-item="${typedItem}"] .insp-observation input`);
     // The save goes out once typing has paused for its delay.
     await page.waitForTimeout(1500);
     await page.getByText('Saved').waitFor();
@@ -234,6 +234,12 @@ async function main() {
 
     const presses = await pressResults(page, unanswered.slice(0, PRESSES));
     const copy = await timeCopyWrite(page);
+
+    // The same typing into a bare input: what this machine gives a page with nothing to do.
+    const bare = await browser.newPage();
+    await bare.setContent('<input aria-label="Bare">');
+    const floor = await timeTyping(bare, 'input');
+    await bare.close();
 
     const rowsPerKey = keys.rows.map((rows) => rows.length);
     const strayRows = [...new Set(keys.rows.flat().filter((id) => id !== typedItem))];
@@ -247,6 +253,7 @@ async function main() {
     console.log(benchRow('checklist painted', ms(painted), `≤ ${TARGETS.painted} ms`, painted <= TARGETS.painted, 40));
     console.log(benchRow(`keystroke to next frame, p95 of ${keys.times.length}`, ms(keyP95, 2), `≤ ${TARGETS.keystroke} ms`, keyP95 <= TARGETS.keystroke + FRAME_JITTER_MS, 40));
     console.log(benchRow('  worst keystroke', ms(Math.max(...keys.times), 2), '', null, 40));
+    console.log(benchRow('  same typing into a bare input, p95', ms(percentile(floor.times, 95), 2), '', null, 40));
     console.log(benchRow(`result press to paint, p95 of ${presses.length}`, ms(pressP95, 2), `≤ ${TARGETS.press} ms`, pressP95 <= TARGETS.press, 40));
     console.log(benchRow('rows changed per keystroke (most)', String(Math.max(...rowsPerKey)), '1', rowsPerKey.every((n) => n === 1) && strayRows.length === 0, 40));
     if (strayRows.length) console.log(benchRow('  other rows that changed', strayRows.slice(0, 5).join(', '), '', null, 40));

@@ -3,10 +3,11 @@ import { TriangleAlert } from 'lucide-react';
 import { Card } from '../../core/ui/Card';
 import { checklistSections, pressedResult, RESULT_CHOICES, rowView } from './checklistRows';
 import type { ChecklistItem, ChecklistResult, Finding, ResultMap } from './inspectionRecords';
+import { useSaveValue, type InspectionSave } from './useInspectionSave';
 
 interface RowProps {
   item: ChecklistItem;
-  answer: ChecklistResult | undefined;
+  save: InspectionSave;
   previous: ChecklistResult | undefined;
   canEdit: boolean;
   /** A finding of the sheet was raised from this item. */
@@ -16,7 +17,8 @@ interface RowProps {
 }
 
 /** One checklist item; it draws again only when its own answer or flags change. */
-const ChecklistRow = memo(function ChecklistRow({ item, answer, previous, canEdit, raised, onChange, onDeficiency }: RowProps) {
+const ChecklistRow = memo(function ChecklistRow({ item, save, previous, canEdit, raised, onChange, onDeficiency }: RowProps) {
+  const answer = useSaveValue(save, (state) => state.results[item.id]);
   const view = rowView(item, answer, previous, canEdit, raised ? [{ item_id: item.id }] : []);
   const result = answer?.result ?? null;
   return (
@@ -66,7 +68,8 @@ const ChecklistRow = memo(function ChecklistRow({ item, answer, previous, canEdi
 
 interface ChecklistSectionsProps {
   items: readonly ChecklistItem[];
-  results: ResultMap;
+  /** The answers; each row reads its own. */
+  save: InspectionSave;
   previous: ResultMap | undefined;
   canEdit: boolean;
   findings: readonly Finding[];
@@ -74,7 +77,8 @@ interface ChecklistSectionsProps {
   onDeficiency: RowProps['onDeficiency'];
 }
 
-export function ChecklistSections({ items, results, previous, canEdit, findings, onChange, onDeficiency }: ChecklistSectionsProps) {
+/** The checklist by section; a change of one answer redraws that row alone. */
+export const ChecklistSections = memo(function ChecklistSections({ items, save, previous, canEdit, findings, onChange, onDeficiency }: ChecklistSectionsProps) {
   const sections = useMemo(() => checklistSections(items), [items]);
   const raised = useMemo(() => new Set(findings.map((finding) => finding.item_id)), [findings]);
   return (
@@ -86,7 +90,7 @@ export function ChecklistSections({ items, results, previous, canEdit, findings,
               <ChecklistRow
                 key={item.id}
                 item={item}
-                answer={results[item.id]}
+                save={save}
                 previous={previous?.[item.id]}
                 canEdit={canEdit}
                 raised={raised.has(item.id)}
@@ -99,4 +103,4 @@ export function ChecklistSections({ items, results, previous, canEdit, findings,
       ))}
     </div>
   );
-}
+});

@@ -61,6 +61,26 @@ describe('InspectionDetail: answering', () => {
     expect(screen.getByText('In progress · 6/43')).toBeInTheDocument();
   });
 
+  it('changes the DOM of the typed row alone while an observation is typed', async () => {
+    const { user } = await open();
+    const changed = new Set<string>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target instanceof Element ? record.target : record.target.parentElement;
+        const item = target?.closest<HTMLElement>('.insp-row')?.dataset.item;
+        if (item) changed.add(item);
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    await user.type(screen.getByRole('textbox', { name: 'Observation: Walls free of holes and stains' }), ', two coats');
+    await user.click(choice('Door viewer and chain', 'Fail'));
+    await new Promise((resolve) => setTimeout(resolve));
+    observer.disconnect();
+    expect([...changed].sort()).toEqual(['unit-2', 'unit-5']);
+    // The save of those changes ends here, not in the next test.
+    await waitFor(() => expect(copy()).toMatchObject({ pending: false }), { timeout: 3000 });
+  });
+
   it('clears a result on a second press, keeping its note, and the observation input stays', async () => {
     const { user } = await open();
     await user.click(choice('Walls free of holes and stains', 'Fail'));

@@ -23,16 +23,16 @@ import { progressText } from './checklistRows';
 import { FindingModal, type FindingPrefill } from './FindingModal';
 import { findingPins, type NumberedPin } from './findingPins';
 import { SEVERITY_TONES, type Finding, type InspectionSheet } from './inspectionRecords';
-import type { SaveState } from './inspectionSave';
 import { SubmitInspectionModal } from './SubmitInspectionModal';
-import { removeCopy, useInspectionSave } from './useInspectionSave';
+import { removeCopy, useInspectionSave, useSaveValue, type InspectionSave } from './useInspectionSave';
 import './inspections.css';
 
 type Dialog = { kind: 'finding'; initial: FindingPrefill } | { kind: 'submit' } | null;
 
 const PLAN_STYLE = { height: 300 };
 
-function SaveIndicator({ state }: { state: SaveState }) {
+function SaveIndicator({ save }: { save: InspectionSave }) {
+  const state = useSaveValue(save, (machine) => machine.indicator);
   if (state === 'saving') return <span className="insp-save small muted">Saving…</span>;
   if (state === 'offline') {
     return (
@@ -46,6 +46,10 @@ function SaveIndicator({ state }: { state: SaveState }) {
       <Cloud size={14} aria-hidden="true" /> Saved
     </span>
   );
+}
+
+function ProgressPill({ save, total }: { save: InspectionSave; total: number }) {
+  return <Pill tone="info">{useSaveValue(save, (machine) => progressText(machine.results, total))}</Pill>;
 }
 
 interface FindingListProps {
@@ -155,10 +159,10 @@ function InspectionPage({ id }: { id: string }) {
             {submitted ? (
               <Pill tone="good">Submitted {formatDate(inspection.submitted_at)}</Pill>
             ) : (
-              <Pill tone="info">{progressText(save.results, data.template.items.length)}</Pill>
+              <ProgressPill save={save} total={data.template.items.length} />
             )}
             {place && <span>{place}</span>}
-            {canEdit && <SaveIndicator state={save.indicator} />}
+            {canEdit && <SaveIndicator save={save} />}
           </span>
         }
         actions={
@@ -185,7 +189,7 @@ function InspectionPage({ id }: { id: string }) {
       <div className="grid-main insp-layout">
         <ChecklistSections
           items={data.template.items}
-          results={save.results}
+          save={save}
           previous={previous?.results}
           canEdit={canEdit}
           findings={findings}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { apiPatch } from '../../core/api/client';
 import { servicePath } from '../../core/api/paths';
 import type { ChecklistResult, ResultMap } from './inspectionRecords';
@@ -99,18 +99,21 @@ class SaveRunner {
 }
 
 export interface InspectionSave {
-  results: ResultMap;
-  indicator: SaveMachine['indicator'];
+  /** Calls the listener after every change of the save state. */
+  subscribe: (listener: () => void) => () => void;
+  snapshot: () => SaveMachine;
   /** Takes the first sheet of this inspection; later ones leave the answers alone. */
   load: (service: ResultMap | null | undefined, canEdit: boolean) => void;
   change: (itemId: string, change: Partial<ChecklistResult>) => void;
   flush: () => Promise<boolean>;
 }
 
-/** The answers of one inspection, kept on the device until the service has them. */
+/**
+ * The answers of one inspection, kept on the device until the service has them. The hook
+ * itself never draws the page again: each part reads what it shows with `useSaveValue`.
+ */
 export function useInspectionSave(id: string): InspectionSave {
   const [runner] = useState(() => new SaveRunner(id));
-  const state = useSyncExternalStore(runner.subscribe, runner.snapshot);
 
   useEffect(() => {
     const onOnline = () => runner.dispatch({ type: 'online', copyText: readCopy(id) });
@@ -124,5 +127,13 @@ export function useInspectionSave(id: string): InspectionSave {
   );
   const change = useCallback((itemId: string, next: Partial<ChecklistResult>) => runner.dispatch({ type: 'changed', itemId, change: next }), [runner]);
 
-  return { results: state.results, indicator: state.indicator, load, change, flush: runner.flush };
+  return useMemo(() => ({ subscribe: runner.subscribe, snapshot: runner.snapshot, load, change, flush: runner.flush }), [runner, load, change]);
+}
+
+/**
+ * One value of the save state; the component draws again only when that value changes, so a
+ * keystroke redraws its own row and not the other items of the checklist.
+ */
+export function useSaveValue<T>(save: Pick<InspectionSave, 'subscribe' | 'snapshot'>, pick: (state: SaveMachine) => T): T {
+  return useSyncExternalStore(save.subscribe, () => pick(save.snapshot()));
 }
