@@ -20,15 +20,15 @@ import { accountLabel, importToast, recordOptions, suggestionLabel } from './ban
 import { FindMatchDialog } from './FindMatchDialog';
 import { ReconcileView } from './ReconcileView';
 
-export type RegisterView = 'review' | 'all' | 'reconcile';
+type RegisterView = 'review' | 'all' | 'reconcile';
 
 /** What the statement picker offers. */
-export const STATEMENT_ACCEPT = '.csv,.ofx,.qfx,.qbo,text/csv';
+const STATEMENT_ACCEPT = '.csv,.ofx,.qfx,.qbo,text/csv';
 
 const NO_LINES: BookEntry[] = [];
 
 /** Rows drawn in the first frame of a new reply; the rest follow in the next render. */
-export const FIRST_FRAME_ROWS = 60;
+const FIRST_FRAME_ROWS = 60;
 
 /** A picked file's bytes, through FileReader, which every engine and web view has. */
 function readBytes(file: Blob): Promise<Uint8Array> {

@@ -9,7 +9,7 @@ import type { BankAccount, BookEntry, ImportReply } from './bankingReplies';
  * the exact-sum match of "Find a match", in whole cents.
  */
 
-export const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** The toast after a statement import. */
 export function importToast({ added, duplicates, matched }: ImportReply): string {
