@@ -218,17 +218,23 @@ export function operationsReport(store: Store, scope: ReportScope, range: { from
   };
 }
 
-const LEASE_RANK: Partial<Record<LeaseRecord['status'], number>> = { active: 0, executed: 1, out_for_signature: 2 };
+const LEASE_RANK: Partial<Record<LeaseRecord['status'], number>> = { active: 0, executed: 1, out_for_signature: 2, expired: 3, terminated: 3 };
+const ENDED: ReadonlySet<LeaseRecord['status']> = new Set(['expired', 'terminated']);
 
-/** A unit's current lease: the active one, else a signed one not yet begun, else one out for signature. */
-function currentLeases(leases: readonly LeaseRecord[]): Map<string, LeaseRecord> {
+/**
+ * A unit's current lease: the active one, else a signed one not yet begun, else one out for
+ * signature, else the last ended one while its residents still owe or are owed money, so that
+ * the roll's balances are the tenant ledgers' balances.
+ */
+function currentLeases(leases: readonly LeaseRecord[], balances: ReadonlyMap<string, number>): Map<string, LeaseRecord> {
   const current = new Map<string, LeaseRecord>();
   for (const lease of leases) {
     const rank = LEASE_RANK[lease.status];
-    if (rank === undefined) continue;
+    if (rank === undefined || (ENDED.has(lease.status) && !balances.get(lease.id))) continue;
     const held = current.get(lease.space_id);
     const heldRank = held ? (LEASE_RANK[held.status] ?? 9) : 9;
-    if (!held || rank < heldRank || (rank === heldRank && lease.start_date > held.start_date)) current.set(lease.space_id, lease);
+    const later = held && (ENDED.has(lease.status) ? lease.end_date > held.end_date : lease.start_date > held.start_date);
+    if (!held || rank < heldRank || (rank === heldRank && later)) current.set(lease.space_id, lease);
   }
   return current;
 }
@@ -237,12 +243,15 @@ function currentLeases(leases: readonly LeaseRecord[]): Map<string, LeaseRecord>
 export function rentRoll(store: Store, scope: ReportScope) {
   const properties = new Map(store.properties.filter((p) => p.org_id === scope.orgId && scope.propertyIds.has(p.id)).map((p) => [p.id, p]));
   const spaces: SpaceRecord[] = store.spaces.filter((space) => space.leasable && properties.has(space.property_id));
-  const leases = currentLeases(store.leases.filter((lease) => lease.org_id === scope.orgId && properties.has(lease.property_id)));
+  const balances = leaseBalances(store);
+  const leases = currentLeases(
+    store.leases.filter((lease) => lease.org_id === scope.orgId && properties.has(lease.property_id)),
+    balances,
+  );
   const residents = groupBy(
     store.occupancies.filter((occupancy) => occupancy.ended_at === null),
     (occupancy) => occupancy.space_id,
   );
-  const balances = leaseBalances(store);
   const nameOf = (id: string) => store.users.get(id)?.name ?? 'Former resident';
   const buildingNames = new Map(store.buildings.all().map((b) => [b.id, b.name]));
   const rows = spaces
@@ -259,7 +268,8 @@ export function rentRoll(store: Store, scope: ReportScope) {
         tenants: names.length ? names.join(', ') : null,
         square_feet: space.square_feet,
         market_rent: space.market_rent,
-        monthly_rent: lease ? lease.monthly_rent : null,
+        // An ended lease schedules no more rent.
+        monthly_rent: lease && !ENDED.has(lease.status) ? lease.monthly_rent : null,
         lease_id: lease?.id ?? null,
         lease_status: lease?.status ?? null,
         start_date: lease?.start_date ?? null,

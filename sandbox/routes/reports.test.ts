@@ -129,6 +129,11 @@ describe('GET /reports/rent-roll', () => {
     expect(leased.length).toBeGreaterThan(0);
     for (const row of leased) expect(Math.round((row.balance ?? NaN) * 100)).toBe(leaseBalance(store, row.lease_id ?? ''));
     expect(rows.filter((row) => !row.lease_id).every((row) => row.balance === null)).toBe(true);
+    // Former residents who still owe keep their ended lease on the roll, so nothing owed drops out.
+    const owing = store.leases.filter((lease) => leaseBalance(store, lease.id) !== 0).map((lease) => lease.id);
+    expect(owing).toContain('lease-harbor-104');
+    expect(leased.map((row) => row.lease_id)).toEqual(expect.arrayContaining(owing));
+    expect(rows.find((row) => row.lease_id === 'lease-harbor-104')).toMatchObject({ lease_status: 'expired', monthly_rent: null, balance: 4100 });
   });
 
   it('limits the roll to one property, shows a vacant unit without lease, and refuses one out of reach', async () => {

@@ -116,7 +116,9 @@ export function OperationsReport({ propertyId }: { propertyId: string }) {
                 {data.labor.map((row) => (
                   <tr key={row.id}>
                     <td>
-                      <Link to={personPath(row.id)}>{row.name}</Link>
+                      <div>
+                        <Link to={personPath(row.id)}>{row.name}</Link>
+                      </div>
                       <span className="muted reports-sub">
                         {humanize(row.role)} · {formatMoney(row.rate)}/h
                       </span>

@@ -59,7 +59,9 @@ function RentRollTable({ rows }: { rows: readonly RentRollRow[] }) {
           {rows.slice(start, end).map((row) => (
             <tr key={row.id}>
               <td>
-                <Link to={spacePath(row.id)}>{spaceLabel(row)}</Link>
+                <div>
+                  <Link to={spacePath(row.id)}>{spaceLabel(row)}</Link>
+                </div>
                 <span className="muted reports-sub">{unitPlace(row)}</span>
               </td>
               <td>{row.tenants ?? <span className="muted">Vacant</span>}</td>
