@@ -1,4 +1,4 @@
-import { Search, Users } from 'lucide-react';
+import { Users } from 'lucide-react';
 import { memo, useCallback, useState, type MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { formatDate } from '../../core/format/dates';
@@ -11,6 +11,7 @@ import { PageGate } from '../../core/page/PageGate';
 import { Card } from '../../core/ui/Card';
 import { EmptyState } from '../../core/ui/EmptyState';
 import { Page } from '../../core/ui/Page';
+import { SearchBox } from '../../core/ui/SearchBox';
 import { PageHead } from '../../core/ui/PageHead';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { WindowSpacer } from '../../core/ui/WindowSpacer';
@@ -31,17 +32,7 @@ export default function Tenants() {
         return (
           <Page wide>
             <PageHead title="Tenants" sub={`${currentResidentCount(all)} current residents · assign tenants from any unit on the map`} />
-            <div className="search tenant-search">
-              <Search className="search-icon" aria-hidden="true" />
-              <input
-                className="search-input"
-                type="search"
-                placeholder="Search name, email or unit"
-                aria-label="Search tenants"
-                value={search}
-                onChange={(event) => setSearch(event.target.value)}
-              />
-            </div>
+            <SearchBox label="Search tenants" placeholder="Search name, email or unit" value={search} onChange={setSearch} className="tenant-search" />
             {rows.length === 0 ? (
               <Card>
                 <EmptyState icon={<Users size={28} />} title="No tenants found">

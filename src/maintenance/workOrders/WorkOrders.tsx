@@ -1,4 +1,4 @@
-import { Hand, Paperclip, Plus, Search, Wrench } from 'lucide-react';
+import { Hand, Paperclip, Plus, Wrench } from 'lucide-react';
 import { memo, useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { apiPost } from '../../core/api/client';
@@ -15,6 +15,7 @@ import { Card } from '../../core/ui/Card';
 import { EmptyState } from '../../core/ui/EmptyState';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Page } from '../../core/ui/Page';
+import { SearchBox } from '../../core/ui/SearchBox';
 import { PageHead } from '../../core/ui/PageHead';
 import { Spinner } from '../../core/ui/Spinner';
 import { StatusPill } from '../../core/ui/StatusPill';
@@ -46,23 +47,11 @@ const ASSIGNEE_CHOICES = [
  * The search box keeps its own text, so typing redraws only the box; the list hears the text
  * once it has settled.
  */
-function SearchBox({ initial, onSettled }: { initial: string; onSettled: (text: string) => void }) {
+function SettledSearch({ initial, onSettled }: { initial: string; onSettled: (text: string) => void }) {
   const [text, setText] = useState(initial);
   const settled = useDebounced(text, SEARCH_DEBOUNCE_MS);
   useEffect(() => onSettled(settled), [settled, onSettled]);
-  return (
-    <div className="search wo-search">
-      <Search className="search-icon" aria-hidden="true" />
-      <input
-        className="search-input"
-        type="search"
-        placeholder="Search number or title"
-        aria-label="Search number or title"
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-      />
-    </div>
-  );
+  return <SearchBox label="Search number or title" value={text} onChange={setText} className="wo-search" />;
 }
 
 function PickUpRow({ row }: { row: WorkOrderListRow }) {
@@ -250,7 +239,7 @@ export default function WorkOrders() {
           ))}
         </div>
         <div className="wo-filters">
-          <SearchBox initial={initialSearch} onSettled={setSearch} />
+          <SettledSearch initial={initialSearch} onSettled={setSearch} />
           {propertyChoices.length > 1 && (
             <FilterSelect
               label="Property"

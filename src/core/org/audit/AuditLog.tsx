@@ -1,4 +1,4 @@
-import { Lock, Search } from 'lucide-react';
+import { Lock } from 'lucide-react';
 import { useState, type KeyboardEvent } from 'react';
 import { withQuery } from '../../api/paths';
 import { formatDateTime } from '../../format/dates';
@@ -7,6 +7,7 @@ import type { AuditEvent } from '../../history/auditEvent';
 import { Card } from '../../ui/Card';
 import { ErrorBox } from '../../ui/ErrorBox';
 import { Page } from '../../ui/Page';
+import { SearchBox } from '../../ui/SearchBox';
 import { PageHead } from '../../ui/PageHead';
 import { Spinner } from '../../ui/Spinner';
 import { useApi } from '../../hooks/useApi';
@@ -40,17 +41,7 @@ export default function AuditLog() {
           </span>
         }
       />
-      <div className="search audit-search">
-        <Search className="search-icon" aria-hidden="true" />
-        <input
-          className="search-input"
-          type="search"
-          placeholder="Search actions, people, records"
-          aria-label="Search actions, people, records"
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-        />
-      </div>
+      <SearchBox label="Search actions, people, records" value={search} onChange={setSearch} className="audit-search" />
       <ErrorBox error={trail.error} />
       {trail.data ? (
         <Card>

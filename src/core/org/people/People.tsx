@@ -1,4 +1,4 @@
-import { Link2, Plus, Search } from 'lucide-react';
+import { Link2, Plus } from 'lucide-react';
 import { useState, type MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { timeAgo } from '../../format/dates';
@@ -8,6 +8,7 @@ import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBox } from '../../ui/ErrorBox';
 import { Page } from '../../ui/Page';
+import { SearchBox } from '../../ui/SearchBox';
 import { PageHead } from '../../ui/PageHead';
 import { Pill } from '../../ui/Pill';
 import { useApi } from '../../hooks/useApi';
@@ -60,17 +61,7 @@ export default function People() {
       />
       <ErrorBox error={list.error} />
       <div className="people-filters">
-        <div className="search">
-          <Search className="search-icon" aria-hidden="true" />
-          <input
-            className="search-input"
-            type="search"
-            placeholder="Search people"
-            aria-label="Search people"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </div>
+        <SearchBox label="Search people" value={search} onChange={setSearch} />
         <select aria-label="Role" value={role} onChange={(event) => setRole(event.target.value)}>
           <option value="">All roles</option>
           {filterRoles().map((value) => (
