@@ -27,7 +27,7 @@ test('opens on the ground level with its plan, lists the levels top down and fol
   await expect(page.locator(UNIT_101)).toBeVisible();
   await expect(page.getByRole('link', { name: 'Edit floor plan' })).toHaveAttribute('href', '/maps/map-harbor-a-1/edit');
   await expect(side(page).getByRole('heading', { name: 'Level 1 — spaces' })).toBeVisible();
-  await expect(side(page).getByText('1 spaces in this building aren\'t assigned to a level.')).toBeVisible();
+  await expect(side(page).getByText("1 space in this building isn't assigned to a level.")).toBeVisible();
 
   const a11y = await new AxeBuilder({ page }).analyze();
   expect(a11y.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);

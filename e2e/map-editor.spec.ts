@@ -225,7 +225,7 @@ test('keeps a drawing traced over an uncalibrated plan uncalibrated when the pla
 
   await page.getByRole('tab', { name: 'Background' }).click();
   await page.getByRole('button', { name: 'Remove plan' }).click();
-  await expect(status(page)).toContainText('1 objects · scale not calibrated');
+  await expect(status(page)).toContainText('1 object · scale not calibrated');
 
   // Two points of the drawn unit's top edge, said to be 30 ft apart.
   const unit = page.locator('path.map-shape').first();

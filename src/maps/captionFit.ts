@@ -1,5 +1,6 @@
 import { overlayCount } from './mapDocument';
 import type { Bounds, OverlayEntry } from './mapTypes';
+import { plural } from '../core/format/text';
 
 export type CaptionStyle = 'big' | 'normal' | 'small';
 
@@ -52,7 +53,7 @@ export function secondLineText(entry: OverlayEntry): string | null {
   if (entry.type === 'building') {
     const units = overlayCount(entry.units);
     const share = units > 0 ? Math.round((overlayCount(entry.occupied) / units) * 100) : 0;
-    return `${units} units · ${share}%`;
+    return `${plural(units, 'unit')} · ${share}%`;
   }
   return null;
 }

@@ -1,4 +1,4 @@
-import { humanize } from '../core/format/text';
+import { humanize, plural } from '../core/format/text';
 import { categoryLabel } from '../core/vocab/workOrders';
 import { kindStyle } from './featureKinds';
 import { overlayCount } from './mapDocument';
@@ -17,7 +17,7 @@ const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 const UNIT_NUMBER = /^\w?\d/;
 
 function openLine(open: number): string {
-  return open !== 0 ? `${open} open work order${open > 1 ? 's' : ''}` : 'No open work orders';
+  return open !== 0 ? plural(open, 'open work order') : 'No open work orders';
 }
 
 export function describeMapObject(object: MapObject, overlay: MapOverlay | null | undefined): ObjectDescription {
@@ -49,7 +49,7 @@ export function describeMapObject(object: MapObject, overlay: MapOverlay | null 
     return {
       title: entry.name ?? '',
       lines: [
-        `${floors} ${floors === 1 ? 'level' : 'levels'} · ${overlayCount(entry.units)} units · ${overlayCount(entry.occupied)} occupied`,
+        `${plural(floors, 'level')} · ${plural(overlayCount(entry.units), 'unit')} · ${overlayCount(entry.occupied)} occupied`,
         openLine(open),
       ],
     };

@@ -1,5 +1,6 @@
 import { ArrowLeft, Grid3x3, LayoutGrid, Magnet, Redo2, Save, Undo2 } from 'lucide-react';
 import type { ScaleSource } from '../mapTypes';
+import { plural } from '../../core/format/text';
 
 const SCALE_STATES: Readonly<Record<ScaleSource, string>> = {
   uncalibrated: 'scale not calibrated',
@@ -39,7 +40,7 @@ export function EditorTopBar(props: EditorTopBarProps) {
       <div className="editor-titles">
         <h1 className="editor-title truncate">{props.title}</h1>
         <div className="editor-status truncate" aria-live="polite">
-          <span className={props.dirty ? 'editor-dirty' : undefined}>{status}</span> · {props.objectCount} objects ·{' '}
+          <span className={props.dirty ? 'editor-dirty' : undefined}>{status}</span> · {plural(props.objectCount, 'object')} ·{' '}
           <span className={props.scaleSource === 'uncalibrated' ? 'editor-uncalibrated' : undefined}>{SCALE_STATES[props.scaleSource]}</span>
         </div>
       </div>

@@ -2,6 +2,7 @@ import { FileUp, LayoutGrid, PencilRuler, Satellite } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { apiGet, apiPut } from '../../core/api/client';
+import { plural } from '../../core/format/text';
 import { servicePath, withQuery } from '../../core/api/paths';
 import type { Asset, PropertyTree } from '../../core/records/portfolio';
 import { ErrorBox } from '../../core/ui/ErrorBox';
@@ -464,7 +465,7 @@ function MapEditorPage({ id }: { id: string }) {
           onGenerate={(generated) => {
             dispatch({ type: 'append', objects: generated });
             setQuickLayoutOpen(false);
-            toast(`Added ${generated.length} shapes — save to create the unit records`);
+            toast(`Added ${plural(generated.length, 'shape')} — save to create the unit records`);
           }}
         />
       )}

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ErrorBox } from '../../core/ui/ErrorBox';
+import { plural } from '../../core/format/text';
 import { Field } from '../../core/ui/Field';
 import { Modal } from '../../core/ui/Modal';
 import type { DisplayUnits, MapObject } from '../mapTypes';
@@ -75,7 +76,7 @@ export function QuickLayoutDialog({ units, existing, start, onClose, onGenerate 
         Cancel
       </button>
       <button type="button" className="btn btn-primary" disabled={unitCount === 0} onClick={() => onGenerate(generated)}>
-        Add {unitCount} units
+        Add {plural(unitCount, 'unit')}
       </button>
     </>
   );

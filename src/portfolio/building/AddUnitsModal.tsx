@@ -7,6 +7,7 @@ import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
 import { firstUnitNumber, MAX_RUN, RUN_SPACE_TYPES, unitsPreview, type RunSpaceType } from './buildingRules';
 import type { BuildingFloor } from './buildingTypes';
+import { plural } from '../../core/format/text';
 
 interface AddUnitsModalProps {
   floor: Pick<BuildingFloor, 'id' | 'name' | 'level_index'>;
@@ -36,7 +37,7 @@ export function AddUnitsModal({ floor, onClose, onDone }: AddUnitsModalProps) {
     if (!valid || busy) return;
     const result = await run(
       () => apiPost(servicePath`/floors/${floor.id}/spaces/bulk`, { start, count: howMany, spaceType, prefix }),
-      `Added ${howMany} spaces`,
+      `Added ${plural(howMany, 'space')}`,
     );
     if (!result.ok) return;
     onDone();
@@ -51,7 +52,7 @@ export function AddUnitsModal({ floor, onClose, onDone }: AddUnitsModalProps) {
       onClose={onClose}
       footer={
         <FormFooter form={formId} onCancel={onClose} disabled={!valid || busy}>
-          {busy ? 'Adding…' : `Add ${count.trim() || 0} units`}
+          {busy ? 'Adding…' : `Add ${plural(Number.isFinite(howMany) ? howMany : 0, 'unit')}`}
         </FormFooter>
       }
     >

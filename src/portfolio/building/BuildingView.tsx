@@ -49,9 +49,13 @@ export default function BuildingView() {
   const [addingUnits, setAddingUnits] = useState(false);
   const view = useRef<MapView | null>(null);
 
-  useRealtime(['wo.updated'], () => {
+  // The header, the level badges, the floor plan and the level's space list all count work orders.
+  const refresh = () => {
+    void building.reload();
     void plan.reload();
-  });
+    void tree.reload();
+  };
+  useRealtime(['wo.updated'], refresh);
 
   if (!reply) return <PageGate loads={[building]} />;
 
@@ -175,7 +179,7 @@ export default function BuildingView() {
 
       <aside className="map-side" aria-label="Details">
         {shownSpace ? (
-          <SpacePanel key={shownSpace} spaceId={shownSpace} onClose={clearSpace} />
+          <SpacePanel key={shownSpace} spaceId={shownSpace} onClose={clearSpace} onChanged={refresh} />
         ) : shownAsset ? (
           <AssetCard key={shownAsset} assetId={shownAsset} onClose={() => setSelection(null)} />
         ) : (

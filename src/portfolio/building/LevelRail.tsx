@@ -2,6 +2,7 @@ import { Plus } from 'lucide-react';
 import { Pill } from '../../core/ui/Pill';
 import { levelBadge, levelsTopDown } from './levelBadge';
 import type { BuildingFloor } from './buildingTypes';
+import { plural } from '../../core/format/text';
 
 interface LevelRailProps {
   floors: readonly BuildingFloor[];
@@ -36,7 +37,7 @@ export function LevelRail({ floors, currentId, onChoose, onAddLevels }: LevelRai
                   <span className="level-tab-meta">{floor.space_count} sp.</span>
                 </span>
                 {floor.open_work_orders > 0 && (
-                  <span className="level-tab-open" title={`${floor.open_work_orders} open work orders`}>
+                  <span className="level-tab-open" title={plural(floor.open_work_orders, 'open work order')}>
                     <Pill tone="warn" icon={false}>
                       {floor.open_work_orders}
                     </Pill>

@@ -79,7 +79,8 @@ describe('level texts', () => {
   });
 
   it('figures of a level, missing counts read 0', () => {
-    expect(levelFiguresLine({ space_count: 5, occupied_count: 2, open_work_orders: 1 })).toBe('5 spaces · 2 occupied · 1 open work orders');
+    expect(levelFiguresLine({ space_count: 5, occupied_count: 2, open_work_orders: 1 })).toBe('5 spaces · 2 occupied · 1 open work order');
+    expect(levelFiguresLine({ space_count: 1, occupied_count: 1, open_work_orders: 2 })).toBe('1 space · 1 occupied · 2 open work orders');
     expect(levelFiguresLine({})).toBe('0 spaces · 0 occupied · 0 open work orders');
   });
 
@@ -92,6 +93,7 @@ describe('level texts', () => {
 
   it.each([
     [0, null],
+    [1, "1 space in this building isn't assigned to a level."],
     [2, "2 spaces in this building aren't assigned to a level."],
   ])('unplaced %i', (count, note) => {
     expect(unplacedNote(count)).toBe(note);

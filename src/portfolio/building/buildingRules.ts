@@ -1,4 +1,5 @@
 import type { Floor, Space } from '../../core/records/portfolio';
+import { plural } from '../../core/format/text';
 
 /**
  * The level shown: the one the address names (none when it names no level of the building);
@@ -17,7 +18,7 @@ export function levelCountAnswer(answer: string | null): number | null {
 }
 
 export function addedLevelsText(count: number): string {
-  return `Added ${count} level${count > 1 ? 's' : ''}`;
+  return `Added ${plural(count, 'level')}`;
 }
 
 /** 101 on the ground level and every basement, 201 on the next level up, and so on. */
@@ -35,7 +36,7 @@ export function spaceTypeTag(spaceType: string | null | undefined): string {
 }
 
 export function levelFiguresLine(floor: Pick<Floor, 'space_count' | 'occupied_count' | 'open_work_orders'>): string {
-  return `${floor.space_count ?? 0} spaces · ${floor.occupied_count ?? 0} occupied · ${floor.open_work_orders ?? 0} open work orders`;
+  return `${plural(floor.space_count ?? 0, 'space')} · ${floor.occupied_count ?? 0} occupied · ${plural(floor.open_work_orders ?? 0, 'open work order')}`;
 }
 
 export function spacesOnLevel<T extends Pick<Space, 'floor_id'>>(spaces: readonly T[] | undefined, floorId: string | null | undefined): T[] {
@@ -44,7 +45,7 @@ export function spacesOnLevel<T extends Pick<Space, 'floor_id'>>(spaces: readonl
 }
 
 export function unplacedNote(count: number): string | null {
-  return count > 0 ? `${count} spaces in this building aren't assigned to a level.` : null;
+  return count > 0 ? `${plural(count, "space in this building isn't", "spaces in this building aren't")} assigned to a level.` : null;
 }
 
 /** The types a run of spaces may have, in the order offered. */

@@ -8,6 +8,7 @@ import { cityState } from './dashboardText';
 import type { DashboardProperty } from './dashboardTypes';
 import { occupancyPercent, occupancyShare } from './occupancyText';
 import { PortfolioMap } from './PortfolioMap';
+import { plural } from '../../core/format/text';
 
 function PropertyRow({ row }: { row: DashboardProperty }) {
   const place = cityState(row);
@@ -18,7 +19,7 @@ function PropertyRow({ row }: { row: DashboardProperty }) {
           <div className="list-row-title truncate">{row.name}</div>
           <div className="list-row-sub">
             {place ? `${place} · ` : ''}
-            {row.units} units
+            {plural(row.units, 'unit')}
           </div>
         </div>
         <div className="dash-prop-occupancy wide-only">

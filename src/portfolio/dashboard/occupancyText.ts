@@ -1,6 +1,7 @@
 import { MISSING } from '../../core/format/missing';
 import { formatPercent } from '../../core/format/numbers';
 import type { DashboardKpis, PortfolioPoint } from './dashboardTypes';
+import { plural } from '../../core/format/text';
 
 /** The unit count of a dashboard row (`units`) or a properties-list row (`unit_count`). */
 export function unitsOf(row: PortfolioPoint): number {
@@ -30,5 +31,5 @@ export function leasableUnitsLine(kpis: Pick<DashboardKpis, 'occupied' | 'units'
 /** The two lines under a property's name when the pointer rests on its marker. */
 export function markerLines(row: PortfolioPoint): string[] {
   const units = unitsOf(row);
-  return [`${units} units · ${occupancyPercent(occupiedOf(row), units)} occupied`, `${row.open_work_orders} open work orders`];
+  return [`${plural(units, 'unit')} · ${occupancyPercent(occupiedOf(row), units)} occupied`, plural(row.open_work_orders, 'open work order')];
 }

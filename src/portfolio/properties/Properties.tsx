@@ -1,6 +1,7 @@
 import { Building2, Plus } from 'lucide-react';
 import { useState } from 'react';
 import type { PropertyRow } from '../../core/records/portfolio';
+import { plural } from '../../core/format/text';
 import { useSession } from '../../core/session/SessionContext';
 import { usePropertyTaxonomy } from '../../core/taxonomy/usePropertyTaxonomy';
 import { Card } from '../../core/ui/Card';
@@ -30,7 +31,7 @@ export default function Properties() {
     <Page>
       <PageHead
         title="Properties & maps"
-        sub={`${rows.length} properties in your portfolio`}
+        sub={`${plural(rows.length, 'property', 'properties')} in your portfolio`}
         actions={
           manage && (
             <button type="button" className="btn btn-primary" onClick={() => setCreating(true)}>

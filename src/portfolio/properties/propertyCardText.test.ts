@@ -19,7 +19,7 @@ describe('property card texts', () => {
 
   it.each([
     [{ open_work_orders: 3, monthly_rent: 11_670 }, '3 open work orders · $11.7K/mo'],
-    [{ open_work_orders: 1, monthly_rent: 2150 }, '1 open work orders · $2,150/mo'],
+    [{ open_work_orders: 1, monthly_rent: 2150 }, '1 open work order · $2,150/mo'],
     [{ open_work_orders: 0, monthly_rent: 0 }, '0 open work orders'],
   ])('work and rent of %o', (row, text) => {
     expect(workLine(row)).toBe(text);

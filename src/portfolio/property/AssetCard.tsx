@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { servicePath } from '../../core/api/paths';
 import { MISSING } from '../../core/format/missing';
 import { formatMoney } from '../../core/format/money';
-import { humanize } from '../../core/format/text';
+import { humanize, plural } from '../../core/format/text';
 import type { Asset } from '../../core/records/portfolio';
 import type { WorkOrder } from '../../core/records/workOrder';
 import { ErrorBox } from '../../core/ui/ErrorBox';
@@ -62,7 +62,7 @@ export function AssetCard({ assetId, onClose }: { assetId: string; onClose: () =
         <dt>Service cost</dt>
         <dd>{formatMoney(data.serviceCost)}</dd>
       </dl>
-      <p className="small muted">{data.workOrders.length} work orders in history</p>
+      <p className="small muted">{plural(data.workOrders.length, 'work order')} in history</p>
       <Link className="btn btn-primary btn-block" to={assetPath(asset.id)}>
         Open asset record
         <ChevronRight aria-hidden="true" />

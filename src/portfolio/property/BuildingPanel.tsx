@@ -4,6 +4,7 @@ import { overlayCount } from '../../maps/mapDocument';
 import type { OverlayEntry } from '../../maps/mapTypes';
 import { levelBadge, levelsTopDown } from '../building/levelBadge';
 import { buildingPath } from '../../core/links';
+import { plural } from '../../core/format/text';
 import { occupancyText } from './propertyRules';
 import type { PropertyBuilding } from './propertyTypes';
 import './sidePanels.css';
@@ -32,7 +33,7 @@ export function BuildingPanel({ building, overlay, onClose }: BuildingPanelProps
         </button>
       </header>
       <p className="small muted">
-        {building.unit_count} units · {occupancyText(building.occupied_count, building.unit_count)} occupied · {open} open work orders
+        {plural(building.unit_count, 'unit')} · {occupancyText(building.occupied_count, building.unit_count)} occupied · {plural(open, 'open work order')}
       </p>
       <Link className="btn btn-primary btn-block" to={buildingPath(building.id)}>
         Open building &amp; floor plans
@@ -51,7 +52,7 @@ export function BuildingPanel({ building, overlay, onClose }: BuildingPanelProps
                   <span className="side-link-text">
                     <span className="strong truncate">{level.name}</span>
                     <span className="small muted">
-                      {level.space_count} spaces
+                      {plural(level.space_count, 'space')}
                       {level.map_id ? '' : ' · no plan'}
                     </span>
                   </span>

@@ -94,7 +94,7 @@ export default function PropertyDetail() {
       </div>
 
       <aside className="map-side" aria-label="Details">
-        {panel.kind === 'space' && <SpacePanel key={panel.id} spaceId={panel.id} onClose={clear} />}
+        {panel.kind === 'space' && <SpacePanel key={panel.id} spaceId={panel.id} onClose={clear} onChanged={reloadAll} />}
         {panel.kind === 'building' && (
           <BuildingPanel building={reply.buildings.find((building) => building.id === panel.id)} overlay={doc.overlay[panel.id]} onClose={clear} />
         )}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { formatCompact } from '../../core/format/numbers';
 import { spaceLabel } from '../../core/format/spaceLabel';
-import { humanize } from '../../core/format/text';
+import { humanize, plural } from '../../core/format/text';
 import { Meter } from '../../core/ui/Meter';
 import { Pill } from '../../core/ui/Pill';
 import { LayersIcon } from '../../maps/MapViewer';
@@ -41,7 +41,7 @@ export function PropertySummary({ reply, siteMapId, onAddBuilding, onWorkOrder, 
           <Figure label="Occupancy" value={occupancyText(stats.occupied, stats.units)} foot={`${stats.occupied}/${stats.units} units`} />
           <Figure label="Scheduled rent" value={formatCompact(stats.monthly_rent, true)} foot="per month" />
           <Figure label="Open work orders" value={stats.open_work_orders} foot={`${stats.overdue_work_orders} overdue`} />
-          <Figure label="To verify" value={stats.awaiting_verification} foot={`${stats.expiring_leases} leases expiring`} />
+          <Figure label="To verify" value={stats.awaiting_verification} foot={`${plural(stats.expiring_leases, 'lease')} expiring`} />
         </div>
         <Meter value={occupancyFraction(stats.occupied, stats.units)} label="Occupancy" />
       </section>

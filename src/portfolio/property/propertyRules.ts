@@ -2,8 +2,7 @@ import { formatPercent } from '../../core/format/numbers';
 import type { Property } from '../../core/records/portfolio';
 import type { MapObject } from '../../maps/mapTypes';
 import type { PropertyBuilding } from './propertyTypes';
-
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+import { plural } from '../../core/format/text';
 
 /** Occupied over units as a percentage; "—" while there are no units. */
 export function occupancyText(occupied: number, units: number): string {
@@ -22,8 +21,7 @@ export function addressLine(property: Pick<Property, 'address' | 'city' | 'state
 
 /** "3 levels · 9 units · 56% occupied" under a building's name. */
 export function buildingLine(building: Pick<PropertyBuilding, 'floors' | 'unit_count' | 'occupied_count'>): string {
-  const levels = `${building.floors.length} ${building.floors.length === 1 ? 'level' : 'levels'}`;
-  return `${levels} · ${building.unit_count} units · ${occupancyText(building.occupied_count, building.unit_count)} occupied`;
+  return `${plural(building.floors.length, 'level')} · ${plural(building.unit_count, 'unit')} · ${occupancyText(building.occupied_count, building.unit_count)} occupied`;
 }
 
 /** The note under the start panel of an empty site map, when buildings exist already. */

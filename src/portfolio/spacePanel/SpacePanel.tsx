@@ -4,7 +4,7 @@ import { Link, useNavigate } from 'react-router';
 import { apiGet, apiPost } from '../../core/api/client';
 import { servicePath } from '../../core/api/paths';
 import { spaceLabel } from '../../core/format/spaceLabel';
-import { humanize } from '../../core/format/text';
+import { humanize, plural } from '../../core/format/text';
 import { AssignTenantModal } from '../../core/modals/AssignTenantModal';
 import { NewLeaseModal } from '../../core/modals/NewLeaseModal';
 import { NewWorkOrderModal } from '../../core/modals/NewWorkOrderModal';
@@ -48,21 +48,27 @@ interface SpacePanelProps {
   onClose?: () => void;
   /** Leaves out the link to the full record (the panel already stands on it). */
   compact?: boolean;
+  /** Called after the user changes the space from the panel, so the page's own figures follow at once. */
+  onChanged?: () => void;
 }
 
 type Dialog = 'none' | 'workOrder' | 'assign' | 'lease' | 'qr';
 
 /** One space beside a map: where it is, who lives there, open work, equipment, and the actions on it. */
-export function SpacePanel({ spaceId, onClose, compact = false }: SpacePanelProps) {
+export function SpacePanel({ spaceId, onClose, compact = false, onChanged }: SpacePanelProps) {
   const navigate = useNavigate();
   const { confirm } = useUi();
   const { busy, run } = useAction();
   const [dialog, setDialog] = useState<Dialog>('none');
   const loader = useApi<SpaceRecord>(servicePath`/spaces/${spaceId}`);
-  const { data: record, reload } = loader;
+  const { data: record, reload: reloadRecord } = loader;
+  const reload = () => {
+    void reloadRecord();
+    onChanged?.();
+  };
 
   useRealtime(['wo.updated'], () => {
-    void reload();
+    void reloadRecord();
   });
 
   if (loader.error) {
@@ -112,7 +118,7 @@ export function SpacePanel({ spaceId, onClose, compact = false }: SpacePanelProp
       () => apiPost(servicePath`/occupancies/${tenant.occupancy_id}/end`, { reason: 'Move-out recorded' }),
       'Tenancy ended — unit is now in turnover',
     );
-    if (result.ok) void reload();
+    if (result.ok) reload();
   };
 
   return (
@@ -260,7 +266,7 @@ export function SpacePanel({ spaceId, onClose, compact = false }: SpacePanelProp
             ))}
           </ul>
         )}
-        {finished > 0 && <p className="small muted">{finished} closed work orders in history</p>}
+        {finished > 0 && <p className="small muted">{plural(finished, 'closed work order')} in history</p>}
       </section>
 
       {record.assets.length > 0 && (
@@ -296,10 +302,10 @@ export function SpacePanel({ spaceId, onClose, compact = false }: SpacePanelProp
         <NewWorkOrderModal
           initial={{ propertyId: space.property_id ?? record.property?.id, spaceId: space.id }}
           onClose={close}
-          onCreated={() => void reload()}
+          onCreated={reload}
         />
       )}
-      {dialog === 'assign' && <AssignTenantModal space={space} onClose={close} onDone={() => void reload()} />}
+      {dialog === 'assign' && <AssignTenantModal space={space} onClose={close} onDone={reload} />}
       {dialog === 'lease' && <NewLeaseModal spaceId={space.id} onClose={close} />}
       {dialog === 'qr' && (
         <QrLabelModal
