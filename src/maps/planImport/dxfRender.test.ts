@@ -2,7 +2,6 @@ import DxfParser from 'dxf-parser';
 import { describe, expect, it } from 'vitest';
 import { boundPolylineCounts } from './dxfSource';
 import {
-  cleanMtext,
   collectDxfElements,
   drawDxfElements,
   drawingUnits,
@@ -122,7 +121,8 @@ describe('picture size', () => {
       { kind: 'text', x: 50, y: -20, text: 'tiny', height: 0.001, rotation: 0 },
       { kind: 'text', x: Number.NaN, y: 1e3, text: 'lost', height: 1, rotation: 0 },
     ];
-    expect(dxfBounds(elements)).toEqual({ minX: 0, minY: -20, maxX: 50, maxY: 10 });
+    // A text of no measured width reaches a fifth of its height below its baseline.
+    expect(dxfBounds(elements)).toEqual({ minX: 0, minY: -20 - 0.2 * 0.001, maxX: 50, maxY: 10 });
     expect(dxfBounds([{ kind: 'text', x: Number.NaN, y: 0, text: 'x', height: 1, rotation: 0 }])).toBeNull();
   });
 });
@@ -169,22 +169,14 @@ describe('entities', () => {
     expect(elements).toEqual([{ kind: 'path', points: [1, 2, 3, 4], closed: false }]);
   });
 
-  it('places texts with height and rotation, MTEXT cleaned of its formatting', () => {
+  it('places texts with height and rotation, MTEXT cleaned of its formatting and broken into its lines', () => {
     const elements = elementsOf([text(1, 2, 2.5, 'Lobby', 30), mtext(4, 5, 1.2, '{\\fArial|b1;Unit}\\P101')]);
     expect(elements).toEqual([
-      { kind: 'text', x: 1, y: 2, text: 'Lobby', height: 2.5, rotation: 30 },
-      { kind: 'text', x: 4, y: 5, text: 'Unit 101', height: 1.2, rotation: 0 },
+      { kind: 'text', x: 1, y: 2, text: 'Lobby', height: 2.5, rotation: 30, align: 'left', baseline: 'alphabetic', width: 5 * 0.6 * 2.5 },
+      { kind: 'text', x: 4, y: 5, text: 'Unit\n101', height: 1.2, rotation: 0, align: 'left', baseline: 'top', width: 4 * 0.6 * 1.2, lineSpacing: 2 },
     ]);
   });
 
-  it.each([
-    ['\\A1;Hello\\PWorld', 'Hello World'],
-    ['{\\C1;Red} text', 'Red text'],
-    ['Plain', 'Plain'],
-    ['Back\\slash without code', 'Back\\slash without code'],
-  ])('cleans MTEXT %j to %j', (raw, clean) => {
-    expect(cleanMtext(raw)).toBe(clean);
-  });
 });
 
 describe('blocks', () => {

@@ -1,6 +1,7 @@
 import { groupedWhole } from '../decimals';
 import type { Bounds } from '../mapTypes';
 import { bulgePoints, sampleArc, type DrawingPoint } from './arcSampling';
+import { decodeDxfText, estimateTextWidth, mtextLines, wrapLine, type TextMeasure } from './dxfText';
 
 /*
  * The DXF plan renderer's drawing-independent part: the walk from a parsed drawing to
@@ -17,6 +18,9 @@ export interface DxfEntityLike {
 export interface DxfBlockLike {
   position?: unknown;
   entities?: unknown;
+  /** The handle of the block's record, which the entities it owns name as their owner. */
+  ownerHandle?: unknown;
+  paperSpace?: unknown;
 }
 
 /** What the renderer reads of a parsed drawing. */
@@ -33,15 +37,29 @@ export interface DxfPath {
   closed: boolean;
 }
 
+/** Where a text's anchor sits along its lines. */
+export type DxfTextAlign = 'left' | 'center' | 'right';
+/** Where a text's anchor sits across its lines: on the baseline, or at the bottom, middle or top of the text. */
+export type DxfTextBaseline = 'alphabetic' | 'bottom' | 'middle' | 'top';
+
 export interface DxfText {
   kind: 'text';
   x: number;
   y: number;
-  /** At most `TEXT_MAX_CHARS` characters: longer texts are never drawn further. */
+  /** Lines separated by line feeds, each at most `TEXT_MAX_CHARS` characters: longer ones are never drawn further. */
   text: string;
   height: number;
-  /** Degrees, counter-clockwise. */
+  /** Degrees, counter-clockwise, of the direction the text reads in. */
   rotation: number;
+  /** Left and alphabetic when absent. */
+  align?: DxfTextAlign;
+  baseline?: DxfTextBaseline;
+  /** The widest line's width, in drawing units; 0 when absent. */
+  width?: number;
+  /** From one line's baseline to the next, in drawing units, for texts of several lines. */
+  lineSpacing?: number;
+  /** The width the text is squeezed into, for a text fitted between two points. */
+  fitWidth?: number;
 }
 
 export type DxfElement = DxfPath | DxfText;
@@ -94,7 +112,7 @@ export const DXF_NOTHING_TO_DRAW = 'No drawable geometry found in that DXF (mode
 const STROKE_COLOR = '#1f2a44';
 const TEXT_COLOR = '#334155';
 const BACKGROUND_COLOR = '#ffffff';
-const TEXT_FONT = 'px Inter, Arial, sans-serif';
+export const TEXT_FONT = 'px Inter, Arial, sans-serif';
 const DEGREES = Math.PI / 180;
 
 function tooLarge(what: string): Error {
@@ -154,12 +172,87 @@ function cutText(text: string): string {
   return Array.from(text.slice(0, TEXT_MAX_CHARS * 2)).slice(0, TEXT_MAX_CHARS).join('');
 }
 
-/** An MTEXT's words without its paragraph breaks, formatting codes and braces. */
-export function cleanMtext(text: string): string {
-  return text
-    .replace(/\\P/g, ' ')
-    .replace(/\\[A-Za-z][^;]*;/g, '')
-    .replace(/[{}]/g, '');
+interface Vector {
+  x: number;
+  y: number;
+  z: number;
+}
+
+const UP: Vector = { x: 0, y: 0, z: 1 };
+
+function cross(a: Vector, b: Vector): Vector {
+  return { x: a.y * b.z - a.z * b.y, y: a.z * b.x - a.x * b.z, z: a.x * b.y - a.y * b.x };
+}
+
+function unit(v: Vector): Vector {
+  const length = Math.hypot(v.x, v.y, v.z);
+  return length > 0 ? { x: v.x / length, y: v.y / length, z: v.z / length } : v;
+}
+
+/** The entity's extrusion direction, (0, 0, 1) when it has none (or none that is a direction). */
+function extrusionOf(entity: DxfEntityLike): Vector {
+  const given = (entity.extrusionDirection ?? {}) as { x?: unknown; y?: unknown; z?: unknown };
+  const v = {
+    x: num(given.x ?? entity.extrusionDirectionX, 0),
+    y: num(given.y ?? entity.extrusionDirectionY, 0),
+    z: num(given.z ?? entity.extrusionDirectionZ, 1),
+  };
+  return Math.hypot(v.x, v.y, v.z) > 0 ? unit(v) : UP;
+}
+
+/** Below this, an extrusion direction counts as close to the world's z axis. */
+const ARBITRARY_AXIS_LIMIT = 1 / 64;
+
+/** The x and y axes, in world coordinates, of the object coordinate system of an extrusion direction (the arbitrary-axis rule). */
+export function ocsAxes(n: Vector): { ax: Vector; ay: Vector } {
+  const world = Math.abs(n.x) < ARBITRARY_AXIS_LIMIT && Math.abs(n.y) < ARBITRARY_AXIS_LIMIT ? { x: 0, y: 1, z: 0 } : UP;
+  const ax = unit(cross(world, n));
+  return { ax, ay: unit(cross(n, ax)) };
+}
+
+/** From an entity's object coordinates at `elevation` to world x and y; null when they are the world's own. */
+function ocsTransform(entity: DxfEntityLike, elevation: number): Affine | null {
+  const n = extrusionOf(entity);
+  if (n.x === 0 && n.y === 0 && n.z > 0) return null;
+  const { ax, ay } = ocsAxes(n);
+  return { a: ax.x, b: ax.y, c: ay.x, d: ay.y, e: n.x * elevation, f: n.y * elevation };
+}
+
+function zOf(value: unknown): number {
+  return value && typeof value === 'object' ? num((value as { z?: unknown }).z, 0) : 0;
+}
+
+const VERTICAL: readonly DxfTextBaseline[] = ['alphabetic', 'bottom', 'middle', 'top'];
+const ACROSS: readonly DxfTextAlign[] = ['left', 'center', 'right'];
+const MTEXT_VERTICAL: readonly DxfTextBaseline[] = ['top', 'middle', 'bottom'];
+
+/** From one MTEXT line to the next, in text heights, at a line spacing factor of 1. */
+const MTEXT_LINE_SPACING = 5 / 3;
+
+const FLIP_ALIGN: Readonly<Record<DxfTextAlign, DxfTextAlign>> = { left: 'right', center: 'center', right: 'left' };
+const FLIP_BASELINE: Readonly<Record<DxfTextBaseline, DxfTextBaseline>> = { alphabetic: 'top', bottom: 'top', middle: 'middle', top: 'bottom' };
+
+/** A text as its entity gives it, in the entity's own coordinates. */
+interface TextLayout {
+  at: DrawingPoint;
+  /** The direction the text reads in, and its upward direction. */
+  dir: DrawingPoint;
+  up: DrawingPoint;
+  lines: string[];
+  height: number;
+  align: DxfTextAlign;
+  baseline: DxfTextBaseline;
+  lineSpacing: number;
+  /** From the first alignment point to the second, for a text fitted between them. */
+  fit?: DrawingPoint;
+}
+
+/** Degrees in (−180, 180], rounded so that a turn given in whole degrees comes out whole. */
+function degrees(radians: number): number {
+  let d = Math.round((radians / DEGREES) * 1e9) / 1e9;
+  if (d <= -180) d += 360;
+  if (d > 180) d -= 360;
+  return d === 0 ? 0 : d;
 }
 
 interface Frame {
@@ -167,8 +260,9 @@ interface Frame {
   index: number;
   transform: Affine;
   depth: number;
-  rotation: number;
   textScale: number;
+  /** Whether the last INSERT of this list was drawn, and with it the attributes that follow it. */
+  insertDrawn: boolean;
 }
 
 /**
@@ -180,13 +274,20 @@ export class DxfWalk {
   private readonly stack: Frame[];
   private readonly blocks: Record<string, DxfBlockLike>;
   private readonly limits: DxfLimits;
+  private readonly measure: TextMeasure;
+  /** Owners of paper-space entities: the records of the paper-space blocks. */
+  private readonly paperSpace = new Set<string>();
   private points = 0;
   private visits = 0;
 
-  constructor(drawing: DxfDrawing, limits: DxfLimits = DXF_LIMITS) {
+  constructor(drawing: DxfDrawing, limits: DxfLimits = DXF_LIMITS, measure: TextMeasure = estimateTextWidth) {
     this.blocks = drawing.blocks && typeof drawing.blocks === 'object' ? drawing.blocks : {};
     this.limits = limits;
-    this.stack = [{ entities: entityList(drawing.entities), index: 0, transform: IDENTITY, depth: 0, rotation: 0, textScale: 1 }];
+    this.measure = measure;
+    for (const [name, block] of Object.entries(this.blocks)) {
+      if (block && (/^\*paper_space/i.test(name) || block.paperSpace === true) && typeof block.ownerHandle === 'string') this.paperSpace.add(block.ownerHandle);
+    }
+    this.stack = [{ entities: entityList(drawing.entities), index: 0, transform: IDENTITY, depth: 0, textScale: 1, insertDrawn: false }];
   }
 
   /** Entities visited so far, those inside expanded blocks included. */
@@ -212,9 +313,17 @@ export class DxfWalk {
     return this.stack.length === 0;
   }
 
+  private inPaperSpace(entity: DxfEntityLike): boolean {
+    return entity.inPaperSpace === true || (typeof entity.ownerHandle === 'string' && this.paperSpace.has(entity.ownerHandle));
+  }
+
   private visit(entity: DxfEntityLike, frame: Frame) {
-    const t = frame.transform;
-    const path = (points: DrawingPoint[], closed: boolean) => {
+    if (frame.depth === 0 && this.inPaperSpace(entity)) {
+      if (entity.type === 'INSERT') frame.insertDrawn = false;
+      return;
+    }
+    const within = (ocs: Affine | null) => (ocs ? compose(frame.transform, ocs) : frame.transform);
+    const path = (t: Affine, points: DrawingPoint[], closed: boolean) => {
       const flat: number[] = [];
       for (const p of points) {
         const x = t.a * p.x + t.c * p.y + t.e;
@@ -227,21 +336,11 @@ export class DxfWalk {
       }
       this.push({ kind: 'path', points: flat, closed });
     };
-    const text = (at: DrawingPoint, words: string, height: unknown, rotation: unknown) => {
-      this.push({
-        kind: 'text',
-        x: t.a * at.x + t.c * at.y + t.e,
-        y: t.b * at.x + t.d * at.y + t.f,
-        text: cutText(words),
-        height: num(height, 1) * frame.textScale,
-        rotation: num(rotation, 0) + frame.rotation,
-      });
-    };
 
     switch (entity.type) {
       case 'LINE': {
         const vertices = pointList(entity.vertices);
-        if (vertices.length >= 2) path(vertices.slice(0, 2), false);
+        if (vertices.length >= 2) path(frame.transform, vertices.slice(0, 2), false);
         return;
       }
       case 'LWPOLYLINE':
@@ -257,12 +356,14 @@ export class DxfWalk {
           const last = i === vertices.length - 1;
           if (bulges[i] !== 0 && (!last || closed)) points.push(...bulgePoints(vertex, vertices[last ? 0 : i + 1], bulges[i]));
         });
-        path(points, closed);
+        // 3D polylines and meshes are given in world coordinates; 2D ones in their own plane.
+        const planar = entity.is3dPolyline !== true && entity.is3dPolygonMesh !== true && entity.isPolyfaceMesh !== true;
+        path(within(planar ? ocsTransform(entity, entity.type === 'LWPOLYLINE' ? num(entity.elevation, 0) : zOf(raw[0])) : null), points, closed);
         return;
       }
       case 'CIRCLE': {
         const centre = point(entity.center);
-        if (centre && typeof entity.radius === 'number') path(sampleArc(centre, entity.radius, 0, 2 * Math.PI), true);
+        if (centre && typeof entity.radius === 'number') path(within(ocsTransform(entity, zOf(entity.center))), sampleArc(centre, entity.radius, 0, 2 * Math.PI), true);
         return;
       }
       case 'ARC': {
@@ -271,38 +372,159 @@ export class DxfWalk {
         const start = num(entity.startAngle, 0);
         let end = num(entity.endAngle, 0);
         if (end < start) end += 2 * Math.PI;
-        path(sampleArc(centre, entity.radius, start, end), false);
+        path(within(ocsTransform(entity, zOf(entity.center))), sampleArc(centre, entity.radius, start, end), false);
         return;
       }
       case 'SPLINE': {
         const fit = pointList(entity.fitPoints);
         const points = fit.length > 0 ? fit : pointList(entity.controlPoints);
-        if (points.length > 1) path(points, entity.closed === true);
+        if (points.length > 1) path(frame.transform, points, entity.closed === true);
         return;
       }
-      case 'TEXT': {
-        const at = point(entity.startPoint);
-        if (at && typeof entity.text === 'string' && entity.text) text(at, entity.text, entity.textHeight, entity.rotation);
+      case 'TEXT':
+      case 'ATTRIB': {
+        // An attribute shows with its insert, unless it is invisible (bit 1 of its flags).
+        if (entity.type === 'ATTRIB' && (!frame.insertDrawn || (num(entity.flags, 0) & 1) === 1 || entity.visible === false)) return;
+        const layout = this.singleLine(entity);
+        if (layout) this.text(within(ocsTransform(entity, zOf(entity.startPoint))), frame, layout);
         return;
       }
       case 'MTEXT': {
-        const at = point(entity.position);
-        if (at && typeof entity.text === 'string' && entity.text) text(at, cleanMtext(entity.text), entity.height, entity.rotation);
+        const layout = this.multiLine(entity);
+        // Its insertion point and direction are given in world coordinates.
+        if (layout) this.text(frame.transform, frame, layout);
         return;
       }
       case 'INSERT':
-        this.insert(entity, frame);
+        frame.insertDrawn = this.insert(entity, frame);
         return;
       default:
         return;
     }
   }
 
-  private insert(entity: DxfEntityLike, frame: Frame) {
+  /** A TEXT or an attribute: at its first point, or at its second when it is aligned otherwise than left on the baseline. */
+  private singleLine(entity: DxfEntityLike): TextLayout | null {
+    const first = point(entity.startPoint);
+    if (!first || typeof entity.text !== 'string') return null;
+    const words = decodeDxfText(entity.text);
+    if (!words) return null;
+    const second = point(entity.endPoint);
+    const across = Math.trunc(num(entity.halign, 0));
+    const vertical = Math.trunc(num(entity.valign, 0));
+    const height = num(entity.textHeight, 1);
+    const turn = num(entity.rotation, 0) * DEGREES;
+    const layout: TextLayout = {
+      at: first,
+      dir: { x: Math.cos(turn), y: Math.sin(turn) },
+      up: { x: -Math.sin(turn), y: Math.cos(turn) },
+      lines: [words],
+      height,
+      align: 'left',
+      baseline: 'alphabetic',
+      lineSpacing: height * MTEXT_LINE_SPACING,
+    };
+    // Aligned (3) and fitted (5) texts run from the first point to the second.
+    if (across === 3 || across === 5) {
+      if (!second) return layout;
+      const run = { x: second.x - first.x, y: second.y - first.y };
+      const length = Math.hypot(run.x, run.y);
+      if (length === 0) return layout;
+      return { ...layout, dir: { x: run.x / length, y: run.y / length }, up: { x: -run.y / length, y: run.x / length }, fit: run };
+    }
+    if (across === 0 && vertical === 0) return layout;
+    return {
+      ...layout,
+      at: second ?? first,
+      // Middle (4) centres the text both ways.
+      align: across === 4 ? 'center' : (ACROSS[across] ?? 'left'),
+      baseline: across === 4 ? 'middle' : (VERTICAL[vertical] ?? 'alphabetic'),
+    };
+  }
+
+  /** An MTEXT: its lines wrapped at its reference width, placed by its attachment point. */
+  private multiLine(entity: DxfEntityLike): TextLayout | null {
+    const at = point(entity.position);
+    if (!at || typeof entity.text !== 'string' || !entity.text) return null;
+    const height = num(entity.height, 1);
+    const width = num(entity.width, 0);
+    const lines = mtextLines(entity.text).flatMap((line) => wrapLine(line, width, height, this.measure));
+    if (lines.every((line) => !line)) return null;
+    const n = extrusionOf(entity);
+    const given = entity.directionVector as { x?: unknown; y?: unknown; z?: unknown } | undefined;
+    let dir: Vector;
+    if (given && (num(given.x, 0) !== 0 || num(given.y, 0) !== 0)) {
+      dir = { x: num(given.x, 0), y: num(given.y, 0), z: num(given.z, 0) };
+    } else {
+      // Without a direction, the rotation turns the x axis of the text's own plane.
+      const { ax, ay } = ocsAxes(n);
+      const turn = num(entity.rotation, 0) * DEGREES;
+      const [cos, sin] = [Math.cos(turn), Math.sin(turn)];
+      dir = { x: ax.x * cos + ay.x * sin, y: ax.y * cos + ay.y * sin, z: ax.z * cos + ay.z * sin };
+    }
+    const up = cross(n, dir);
+    const attachment = Math.min(9, Math.max(1, Math.trunc(num(entity.attachmentPoint, 1)))) - 1;
+    return {
+      at,
+      dir,
+      up,
+      lines,
+      height,
+      align: ACROSS[attachment % 3],
+      baseline: MTEXT_VERTICAL[Math.floor(attachment / 3)],
+      lineSpacing: height * MTEXT_LINE_SPACING * num(entity.lineSpacing, 1),
+    };
+  }
+
+  /**
+   * A text placed through the transform. A mirrored text is drawn readable over the place the
+   * mirrored one covers: turned half round with its alignment flipped along the line, or with
+   * it flipped across the line, whichever keeps it upright.
+   */
+  private text(t: Affine, frame: Frame, layout: TextLayout) {
+    const linear = (v: DrawingPoint) => ({ x: t.a * v.x + t.c * v.y, y: t.b * v.x + t.d * v.y });
+    const dir = linear(layout.dir);
+    const up = linear(layout.up);
+    let turn = Math.atan2(dir.y, dir.x);
+    let { align, baseline } = layout;
+    if (dir.x * up.y - dir.y * up.x < 0) {
+      if (Math.cos(turn) < -1e-9) {
+        turn -= Math.PI;
+        align = FLIP_ALIGN[align];
+      } else {
+        baseline = FLIP_BASELINE[baseline];
+      }
+    }
+    const height = layout.height * frame.textScale;
+    const lines = layout.lines.map(cutText);
+    let width = 0;
+    for (const line of lines) width = Math.max(width, this.measure(line) * height);
+    const element: DxfText = {
+      kind: 'text',
+      x: t.a * layout.at.x + t.c * layout.at.y + t.e,
+      y: t.b * layout.at.x + t.d * layout.at.y + t.f,
+      text: lines.join('\n'),
+      height,
+      rotation: degrees(turn),
+      align,
+      baseline,
+      width,
+    };
+    if (lines.length > 1) element.lineSpacing = layout.lineSpacing * frame.textScale;
+    if (layout.fit) {
+      const run = linear(layout.fit);
+      element.fitWidth = Math.hypot(run.x, run.y);
+      element.width = Math.min(width, element.fitWidth);
+    }
+    this.push(element);
+  }
+
+  /** Expands an INSERT; false when it is not drawn. */
+  private insert(entity: DxfEntityLike, frame: Frame): boolean {
     const name = entity.name;
-    if (typeof name !== 'string' || !Object.hasOwn(this.blocks, name) || frame.depth > MAX_INSERT_DEPTH) return;
+    if (typeof name !== 'string' || !Object.hasOwn(this.blocks, name) || frame.depth > MAX_INSERT_DEPTH) return false;
     const block = this.blocks[name];
-    if (!block || typeof block !== 'object') return;
+    if (!block || typeof block !== 'object') return false;
     const base = point(block.position) ?? { x: 0, y: 0 };
     const at = point(entity.position) ?? { x: 0, y: 0 };
     const xScale = num(entity.xScale, 1);
@@ -315,14 +537,16 @@ export class DxfWalk {
     const c = -sin * yScale;
     const d = cos * yScale;
     const local: Affine = { a, b, c, d, e: at.x - (a * base.x + c * base.y), f: at.y - (b * base.x + d * base.y) };
+    const ocs = ocsTransform(entity, zOf(entity.position));
     this.stack.push({
       entities: entityList(block.entities),
       index: 0,
-      transform: compose(frame.transform, local),
+      transform: compose(frame.transform, ocs ? compose(ocs, local) : local),
       depth: frame.depth + 1,
-      rotation: frame.rotation + rotation,
       textScale: frame.textScale * Math.abs(xScale),
+      insertDrawn: false,
     });
+    return true;
   }
 
   private push(element: DxfElement) {
@@ -340,7 +564,38 @@ export function collectDxfElements(drawing: DxfDrawing, limits: DxfLimits = DXF_
   return walk.elements;
 }
 
-/** The box around every finite path point and text anchor; null when there is none. */
+/** How far a text reaches below its baseline, in text heights. */
+const DESCENT = 0.2;
+
+/** The corners of the box a text covers, in drawing units. */
+export function textCorners(text: DxfText): [number, number][] {
+  const { height } = text;
+  const width = text.fitWidth ?? text.width ?? 0;
+  const lines = text.text.split('\n').length;
+  const align = text.align ?? 'left';
+  const baseline = text.baseline ?? 'alphabetic';
+  const left = align === 'left' ? 0 : align === 'center' ? -width / 2 : -width;
+  let bottom: number;
+  let top: number;
+  if (lines > 1) {
+    const block = (lines - 1) * (text.lineSpacing ?? height * MTEXT_LINE_SPACING) + height;
+    bottom = baseline === 'top' ? -block : baseline === 'middle' ? -block / 2 : 0;
+    top = bottom + block;
+  } else {
+    bottom = baseline === 'alphabetic' ? -DESCENT * height : baseline === 'bottom' ? 0 : baseline === 'middle' ? -height / 2 : -height;
+    top = baseline === 'alphabetic' ? height : bottom + height;
+  }
+  const cos = Math.cos(text.rotation * DEGREES);
+  const sin = Math.sin(text.rotation * DEGREES);
+  return [
+    [left, bottom],
+    [left + width, bottom],
+    [left + width, top],
+    [left, top],
+  ].map(([u, v]) => [text.x + u * cos - v * sin, text.y + u * sin + v * cos]);
+}
+
+/** The box around every finite path point and the box of every text; null when there is none. */
 export function dxfBounds(elements: readonly DxfElement[]): Bounds | null {
   let minX = Infinity;
   let minY = Infinity;
@@ -354,7 +609,7 @@ export function dxfBounds(elements: readonly DxfElement[]): Bounds | null {
     if (y > maxY) maxY = y;
   };
   for (const element of elements) {
-    if (element.kind === 'text') take(element.x, element.y);
+    if (element.kind === 'text') for (const [x, y] of textCorners(element)) take(x, y);
     else for (let i = 0; i < element.points.length; i += 2) take(element.points[i], element.points[i + 1]);
   }
   return minX === Infinity ? null : { minX, minY, maxX, maxY };
@@ -422,6 +677,8 @@ export type DxfCanvasContext = Pick<
   | 'lineWidth'
   | 'lineJoin'
   | 'font'
+  | 'textAlign'
+  | 'textBaseline'
 >;
 
 /** White picture, stroke and text styles set. */
@@ -470,17 +727,30 @@ export function drawDxfElements(ctx: DxfCanvasContext, elements: readonly DxfEle
     }
     const size = element.height * m;
     if (!(size >= TEXT_MIN_PIXELS) || !Number.isFinite(element.x) || !Number.isFinite(element.y) || !element.text) continue;
-    // Setting a font parses it, so it is set only when the size changes.
+    // Setting a font parses it, so it is set only when the size changes; the alignment likewise.
     const font = `${Math.round(size)}${TEXT_FONT}`;
     if (font !== ctx.font) ctx.font = font;
+    const lines = element.text.split('\n');
+    const several = lines.length > 1;
+    const align = element.align ?? 'left';
+    const baseline = element.baseline ?? 'alphabetic';
+    if (ctx.textAlign !== align) ctx.textAlign = align;
+    const drawnBaseline = several ? 'top' : baseline;
+    if (ctx.textBaseline !== drawnBaseline) ctx.textBaseline = drawnBaseline;
+    const spacing = (element.lineSpacing ?? element.height * MTEXT_LINE_SPACING) * m;
+    // Several lines hang from the block's top edge; the picture's y grows downwards.
+    const block = (lines.length - 1) * spacing + size;
+    const first = !several || baseline === 'top' ? 0 : baseline === 'middle' ? -block / 2 : -block;
+    const maxWidth = element.fitWidth !== undefined ? element.fitWidth * m : undefined;
+    const write = (line: string, x: number, y: number) => (maxWidth === undefined ? ctx.fillText(line, x, y) : ctx.fillText(line, x, y, maxWidth));
     if (element.rotation === 0) {
-      ctx.fillText(element.text, px(element.x), py(element.y));
+      lines.forEach((line, i) => write(line, px(element.x), py(element.y) + first + i * spacing));
       continue;
     }
     ctx.save();
     ctx.translate(px(element.x), py(element.y));
     ctx.rotate(-element.rotation * DEGREES);
-    ctx.fillText(element.text, 0, 0);
+    lines.forEach((line, i) => write(line, 0, first + i * spacing));
     ctx.restore();
   }
 }

@@ -1,6 +1,7 @@
 import DxfParser from 'dxf-parser';
 import { describe, expect, it } from 'vitest';
 import { dxfFile, insert, line, lwpolyline, text, type DxfGroups } from './dxfTestFile';
+import { normaliseLineEnds } from './dxfSource';
 import { sliceDxfEntities } from './dxfSlices';
 
 const parse = (source: string) => {
@@ -54,14 +55,20 @@ describe('sliceDxfEntities', () => {
     expect(withVertices.vertices).toHaveLength(3);
   });
 
-  it('reads files with Windows line ends and indented group codes', () => {
-    const windows = source
+  it.each([
+    ['Windows (CR LF)', '\r\n'],
+    ['old Macintosh (CR)', '\r'],
+  ])('reads files with %s line ends and indented group codes, the rest of the file included, once line ends are normalised', (_name, lineEnd) => {
+    const written = source
       .split('\n')
       .map((row, i) => (i % 2 === 0 ? `  ${row}` : row))
-      .join('\r\n');
-    const { slices } = sliceDxfEntities(windows, 2);
+      .join(lineEnd);
+    const { rest, slices } = sliceDxfEntities(normaliseLineEnds(written), 2);
     expect(slices).toHaveLength(3);
-    expect(strip(slices.flatMap((slice) => parse(slice).entities))).toEqual(strip(parse(windows).entities));
+    expect(strip(slices.flatMap((slice) => parse(slice).entities))).toEqual(strip(parse(source).entities));
+    const others = parse(rest);
+    expect(others.header.$INSUNITS).toBe(4);
+    expect(Object.keys(others.blocks)).toEqual(['DOOR']);
   });
 
   it('leaves a file without model-space entities whole', () => {

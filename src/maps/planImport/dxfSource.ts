@@ -1,3 +1,40 @@
+/*
+ * Passes over a DXF file's text before the reader sees it.
+ */
+
+/** The first bytes of a DXF written in binary form. */
+const BINARY_SENTINEL = 'AutoCAD Binary DXF';
+
+export const DXF_BINARY = 'That DXF is in binary form. Save it as an ASCII DXF and try again.';
+
+export function isBinaryDxf(source: string): boolean {
+  return source.startsWith(BINARY_SENTINEL);
+}
+
+/**
+ * Every line end made a line feed. CAD tools on Windows end lines with CR LF and some old
+ * ones with CR alone; everything after this reads line feeds only.
+ */
+export function normaliseLineEnds(source: string): string {
+  return source.includes('\r') ? source.replace(/\r\n?/g, '\n') : source;
+}
+
+/** Longest reader message shown; the rest of it is no help to anyone. */
+const READER_MESSAGE_CHARS = 200;
+
+/** A message of the reader, which may quote the file, without control characters and cut short. */
+export function readerMessage(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  // eslint-disable-next-line no-control-regex -- control characters are what is removed
+  const clean = Array.from(text.replace(/[\u0000-\u001f\u007f-\u009f\ufffd]+/g, ' ').trim());
+  return clean.length > READER_MESSAGE_CHARS ? `${clean.slice(0, READER_MESSAGE_CHARS - 1).join('')}…` : clean.join('');
+}
+
+/** A refusal of a file the reader cannot read: what went wrong and what to do about it. */
+export function unreadableDxf(error: unknown): string {
+  return `That DXF file could not be read (${readerMessage(error)}). Open it in the CAD program it came from, save it again as a DXF and try again.`;
+}
+
 /** Every group 90 value (LWPOLYLINE vertex counts among them) found by a cheap pattern search. */
 const GROUP_90 = /(?:^|[\r\n])[ \t]*90[ \t]*\r?[\r\n][ \t]*(\d+)/g;
 
