@@ -3,7 +3,8 @@ import { importedNames, reexportedFiles, sharedWithPage, throughIndex, type Modu
 
 /**
  * main imports react and base, and lazily signin, settings and about; settings lazily reports,
- * signin lazily qr. The pieces: icon → base, field → hint, chart (reports and qr).
+ * signin lazily qr. The pieces: icon → base, field → hint and its sheet, chart (reports and qr);
+ * signin's sheet is imported by qr too.
  */
 const GRAPH: Record<string, ModuleLinks> = {
   main: { importedIds: ['react', 'base'], dynamicallyImportedIds: ['signin', 'settings', 'about'] },
@@ -11,21 +12,23 @@ const GRAPH: Record<string, ModuleLinks> = {
   aboutText: { importedIds: [], dynamicallyImportedIds: [] },
   react: { importedIds: [], dynamicallyImportedIds: [] },
   base: { importedIds: ['react'], dynamicallyImportedIds: [] },
-  signin: { importedIds: ['icon', 'field', 'own'], dynamicallyImportedIds: ['qr'] },
+  signin: { importedIds: ['icon', 'field', 'own', 'signin.css'], dynamicallyImportedIds: ['qr'] },
+  'signin.css': { importedIds: [], dynamicallyImportedIds: [] },
   own: { importedIds: ['react'], dynamicallyImportedIds: [] },
   icon: { importedIds: ['base'], dynamicallyImportedIds: [] },
-  field: { importedIds: ['react', 'hint'], dynamicallyImportedIds: [] },
+  field: { importedIds: ['react', 'hint', 'field.css'], dynamicallyImportedIds: [] },
+  'field.css': { importedIds: [], dynamicallyImportedIds: [] },
   hint: { importedIds: [], dynamicallyImportedIds: [] },
   settings: { importedIds: ['icon', 'field'], dynamicallyImportedIds: ['reports'] },
   reports: { importedIds: ['chart', 'hint'], dynamicallyImportedIds: [] },
   chart: { importedIds: [], dynamicallyImportedIds: [] },
-  qr: { importedIds: ['chart'], dynamicallyImportedIds: [] },
+  qr: { importedIds: ['chart', 'signin.css'], dynamicallyImportedIds: [] },
 };
 const graph = (id: string) => GRAPH[id] ?? null;
 
 describe('sharedWithPage', () => {
   it.each([
-    ['a page, not its own modules, the start-up code or what it loads lazily', 'signin', ['field', 'hint', 'icon']],
+    ['a page, with its pieces’ own sheets but not its own sheet, modules, start-up code or what it loads lazily', 'signin', ['field', 'field.css', 'hint', 'icon']],
     ['a page loaded by another page, with what it shares with a third', 'reports', ['chart', 'hint']],
     ['a page that shares only start-up code', 'about', []],
   ])('for %s takes what other lazy code shares', (_case, page, shared) => {

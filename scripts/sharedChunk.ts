@@ -47,9 +47,24 @@ export function sharedWithPage(entry: string, page: string, graph: ModuleGraph):
   const startup = staticClosure(entry, graph);
   const mine = staticClosure(page, graph);
   const others = new Set<string>();
-  for (const root of lazyRoots(entry, graph)) if (root !== page) staticClosure(root, graph, others);
-  return new Set([...mine].filter((id) => id !== page && others.has(id) && !startup.has(id)));
+  const roots = lazyRoots(entry, graph);
+  for (const root of roots) if (root !== page) staticClosure(root, graph, others);
+  const shared = new Set([...mine].filter((id) => id !== page && others.has(id) && !startup.has(id)));
+  // A stylesheet travels with its chunk to every page that loads the chunk: it joins only when
+  // all that import it join too, so that the page's own sheet never reaches other pages.
+  const everything = new Set(startup);
+  for (const root of roots) staticClosure(root, graph, everything);
+  const importers = new Map<string, string[]>();
+  for (const id of everything) {
+    for (const dep of graph(id)?.importedIds ?? []) importers.set(dep, [...(importers.get(dep) ?? []), id]);
+  }
+  for (const id of shared) {
+    if (STYLESHEET.test(id) && !(importers.get(id) ?? []).every((importer) => shared.has(importer))) shared.delete(id);
+  }
+  return shared;
 }
+
+const STYLESHEET = /\.css$/;
 
 /** The names a module's code imports from `source`: `import { A, B as C } from "source"` gives A and B. */
 export function importedNames(code: string, source: string): string[] {
