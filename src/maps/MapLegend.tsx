@@ -1,6 +1,8 @@
-import { useId } from 'react';
+import { ChevronDown, ListTree } from 'lucide-react';
+import { useId, useState } from 'react';
 import { MAINTENANCE_LEGEND, OCCUPANCY_LEGEND, type LegendEntry } from './legends';
 import { MapTextures, textureId } from './MapTextures';
+import { initialLegendOpen, storeLegendOpen } from './texturePreference';
 
 interface MapLegendProps {
   mode: 'occupancy' | 'maintenance';
@@ -16,28 +18,57 @@ function Swatch({ entry, patterns, prefix }: { entry: LegendEntry; patterns: boo
   );
 }
 
-/** What the map's status colours mean, with their textures when those are on. */
+/**
+ * What the map's status colours mean, with their textures when those are on. It folds away to a
+ * small button so it never hides the shapes under it; the choice is kept on the device.
+ */
 export function MapLegend({ mode, patterns }: MapLegendProps) {
-  const prefix = `legend${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const id = useId();
+  const prefix = `legend${id.replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [open, setOpen] = useState(initialLegendOpen);
   const entries = Object.values(mode === 'occupancy' ? OCCUPANCY_LEGEND : MAINTENANCE_LEGEND);
+  const title = mode === 'occupancy' ? 'Occupancy' : 'Maintenance status';
+  const fold = (next: boolean) => {
+    setOpen(next);
+    storeLegendOpen(next);
+  };
   return (
-    <div className="map-legend" role="group" aria-label={mode === 'occupancy' ? 'Occupancy legend' : 'Maintenance status legend'}>
-      <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden="true">
-        <defs>
-          <MapTextures prefix={prefix} variant="legend" />
-        </defs>
-      </svg>
-      <div className="map-legend-title">{mode === 'occupancy' ? 'Occupancy' : 'Maintenance status'}</div>
-      {entries.map((entry) => {
-        const Icon = entry.icon;
-        return (
-          <div key={entry.label} className="map-legend-row">
-            <Swatch entry={entry} patterns={patterns} prefix={prefix} />
-            <Icon size={14} color={entry.color} aria-hidden="true" />
-            <span>{entry.label}</span>
-          </div>
-        );
-      })}
-    </div>
+    <>
+      {!open && (
+        <button type="button" className="map-legend-show" aria-expanded={false} onClick={() => fold(true)}>
+          <ListTree size={14} aria-hidden="true" />
+          Legend
+        </button>
+      )}
+      {/* A folded legend still prints: paper has no button to unfold it. */}
+      <div
+        className={open ? 'map-legend' : 'map-legend is-folded'}
+        role="group"
+        aria-label={mode === 'occupancy' ? 'Occupancy legend' : 'Maintenance status legend'}
+        hidden={!open || undefined}
+      >
+        <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden="true">
+          <defs>
+            <MapTextures prefix={prefix} variant="legend" />
+          </defs>
+        </svg>
+        <div className="map-legend-head">
+          <div className="map-legend-title">{title}</div>
+          <button type="button" className="map-legend-fold no-print" aria-expanded={true} aria-label="Hide legend" title="Hide legend" onClick={() => fold(false)}>
+            <ChevronDown size={14} aria-hidden="true" />
+          </button>
+        </div>
+        {entries.map((entry) => {
+          const Icon = entry.icon;
+          return (
+            <div key={entry.label} className="map-legend-row">
+              <Swatch entry={entry} patterns={patterns} prefix={prefix} />
+              <Icon size={14} color={entry.color} aria-hidden="true" />
+              <span>{entry.label}</span>
+            </div>
+          );
+        })}
+      </div>
+    </>
   );
 }

@@ -74,4 +74,19 @@ describe('MapViewer controls', () => {
     await userEvent.click(textures);
     expect(localStorage.getItem('tenvora.mapPatterns')).toBe('0');
   });
+
+  it('folds the legend away and keeps the choice on the device for the next map', async () => {
+    localStorage.removeItem('tenvora.mapLegend');
+    const first = render(<MapViewer payload={doc()} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Hide legend' }));
+    expect(screen.queryByRole('group', { name: 'Occupancy legend' })).toBeNull();
+    expect(localStorage.getItem('tenvora.mapLegend')).toBe('0');
+    first.unmount();
+
+    render(<MapViewer payload={doc()} />);
+    expect(screen.queryByRole('group', { name: 'Occupancy legend' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Legend' }));
+    expect(screen.getByRole('group', { name: 'Occupancy legend' })).toBeVisible();
+    expect(localStorage.getItem('tenvora.mapLegend')).toBe('1');
+  });
 });

@@ -1,9 +1,12 @@
 /** Where the viewer keeps the texture-fill switch; "1" on, "0" off. */
 export const MAP_PATTERNS_KEY = 'tenvora.mapPatterns';
 
-function storedValue(): string | null {
+/** Where the viewer keeps whether its legend is folded away; "0" folded, anything else open. */
+export const MAP_LEGEND_KEY = 'tenvora.mapLegend';
+
+function storedValue(key = MAP_PATTERNS_KEY): string | null {
   try {
-    return localStorage.getItem(MAP_PATTERNS_KEY);
+    return localStorage.getItem(key);
   } catch {
     return null;
   }
@@ -24,5 +27,18 @@ export function storeTextures(on: boolean): void {
     localStorage.setItem(MAP_PATTERNS_KEY, on ? '1' : '0');
   } catch {
     // Storage may be full or blocked (private mode); the switch still works for this viewer.
+  }
+}
+
+/** The legend starts open unless folded away on this device before. */
+export function initialLegendOpen(): boolean {
+  return storedValue(MAP_LEGEND_KEY) !== '0';
+}
+
+export function storeLegendOpen(open: boolean): void {
+  try {
+    localStorage.setItem(MAP_LEGEND_KEY, open ? '1' : '0');
+  } catch {
+    // As for textures: the fold still works for this viewer.
   }
 }

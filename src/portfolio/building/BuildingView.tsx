@@ -24,6 +24,7 @@ import { LevelSpaces } from './LevelSpaces';
 import { mapEditorPath, propertyPath } from '../../core/links';
 import { AssetCard } from '../property/AssetCard';
 import { SpacePanel } from '../spacePanel/SpacePanel';
+import { useRevealSide } from '../property/useRevealSide';
 import './building.css';
 import '../property/mapStage.css';
 
@@ -48,6 +49,8 @@ export default function BuildingView() {
   const [selectedSpace, setSelectedSpace] = useState<string | null>(() => params.get('space'));
   const [addingUnits, setAddingUnits] = useState(false);
   const view = useRef<MapView | null>(null);
+  const selectedKey = selection && level && selection.levelId === level.id ? selection.object.id : selectedSpace;
+  const reveal = useRevealSide(selectedKey);
 
   // The header, the level badges, the floor plan and the level's space list all count work orders.
   const refresh = () => {
@@ -174,10 +177,12 @@ export default function BuildingView() {
             </div>
           )}
         </header>
-        <div className="stage-body">{stage()}</div>
+        <div className="stage-body" ref={reveal.stage}>
+          {stage()}
+        </div>
       </div>
 
-      <aside className="map-side" aria-label="Details">
+      <aside className="map-side" aria-label="Details" ref={reveal.side}>
         {shownSpace ? (
           <SpacePanel key={shownSpace} spaceId={shownSpace} onClose={clearSpace} onChanged={refresh} />
         ) : shownAsset ? (

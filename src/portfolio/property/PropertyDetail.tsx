@@ -22,6 +22,7 @@ import { addressLine, sidePanelFor } from './propertyRules';
 import { PropertySummary } from './PropertySummary';
 import type { PropertyReply } from './propertyTypes';
 import { SiteMapStart } from './SiteMapStart';
+import { useRevealSide } from './useRevealSide';
 import { SpacePanel } from '../spacePanel/SpacePanel';
 import './mapStage.css';
 import './property.css';
@@ -36,6 +37,7 @@ export default function PropertyDetail() {
   const siteMap = useApi(servicePath`/maps/site/${id}`, sanitizeMapDocument);
   const [selected, setSelected] = useState<MapObject | null>(null);
   const [dialog, setDialog] = useState<Dialog>('none');
+  const reveal = useRevealSide(selected?.id ?? null);
 
   useRealtime(['wo.updated'], () => {
     void property.reload();
@@ -84,7 +86,7 @@ export default function PropertyDetail() {
             )}
           </div>
         </header>
-        <div className="stage-body">
+        <div className="stage-body" ref={reveal.stage}>
           {doc.objects.length === 0 ? (
             <SiteMapStart propertyName={reply.property.name} siteMapId={mapId} buildingCount={reply.buildings.length} canEditMap={reply.canEditMap} />
           ) : (
@@ -93,7 +95,7 @@ export default function PropertyDetail() {
         </div>
       </div>
 
-      <aside className="map-side" aria-label="Details">
+      <aside className="map-side" aria-label="Details" ref={reveal.side}>
         {panel.kind === 'space' && <SpacePanel key={panel.id} spaceId={panel.id} onClose={clear} onChanged={reloadAll} />}
         {panel.kind === 'building' && (
           <BuildingPanel building={reply.buildings.find((building) => building.id === panel.id)} overlay={doc.overlay[panel.id]} onClose={clear} />
