@@ -5,7 +5,7 @@ import { benchRow, openBenchSession } from './benchSession';
 
 /*
  * Reports benchmark: the reports page of the built client, in Chromium, over a portfolio of
- * 5,000 leasable units (a generated property beside the demo, half of it leased) with 1,000
+ * 5,000 generated leasable units (a property beside the demo, half of it leased) with 1,000
  * outstanding work orders. Signed in as the property manager, it prints the time from pressing
  * the Rent roll tab until its tiles and rows are painted, from choosing a property until the
  * roll is repainted, for building and saving the CSV of every row, the page's DOM nodes with
@@ -27,8 +27,7 @@ function seed(store: Store): void {
   const space = store.spaces.all().find((s) => s.leasable);
   const lease = store.leases.all().find((l) => l.status === 'active');
   if (!space || !lease) throw new Error('The demo has no leasable unit or active lease to copy.');
-  const existing = store.spaces.filter((s) => s.leasable).length;
-  for (let i = 0; i < UNITS - existing; i += 1) {
+  for (let i = 0; i < UNITS; i += 1) {
     const leased = i % 2 === 0;
     const unit = store.spaces.insert({
       ...space,
@@ -78,7 +77,7 @@ async function timeToPaint(page: Page, act: string, done: string): Promise<numbe
         const check = new Function(`return (${done})`) as () => boolean;
         const deadline = start + 20_000;
         const poll = () => {
-          if (performance.now() > deadline) return reject(new Error(`Not shown: ${done}`));
+          if (performance.now() > deadline) return reject(new Error(`Not shown: ${done}\n${(document.querySelector(".page")?.textContent ?? "").slice(0, 600)}`));
           if (!check()) return requestAnimationFrame(poll);
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
         };
@@ -102,7 +101,7 @@ async function main() {
     await page.goto('/reports');
     await page.getByRole('heading', { name: /^Outstanding work orders/ }).waitFor();
 
-    const rentRoll = await timeToPaint(page, press('[role=tab]', 'Rent roll'), rollShown('Unit'));
+    const rentRoll = await timeToPaint(page, press('[role=tab]', 'Rent roll'), rollShown('Bench Towers'));
     const rows = await page.evaluate(() => (document.querySelector('.stat .stat-value')?.textContent ?? '0'));
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -132,10 +131,11 @@ async function main() {
 
     await page.evaluate(press('[role=tab]', 'Operations & maintenance'));
     await page.getByRole('heading', { name: /^Outstanding work orders/ }).waitFor();
+    const range = await page.locator('.reports-range').textContent();
     const operations = await timeToPaint(
       page,
       press('.chip', 'Last 90 days'),
-      `!document.querySelector('.loading-page') && /^Outstanding work orders \\((\\d{4,})\\)$/.test([...document.querySelectorAll('.card-title')].map((t) => t.textContent).find((t) => t.startsWith('Outstanding')) ?? '')`,
+      `!document.querySelector('.loading-page') && document.querySelector('.reports-range')?.textContent !== ${JSON.stringify(range)} && /^Outstanding work orders \\((\\d{4,})\\)$/.test([...document.querySelectorAll('.card-title')].map((t) => t.textContent).find((t) => t.startsWith('Outstanding')) ?? '')`,
     );
 
     const ms = (value: number) => `${Math.round(value)} ms`;
