@@ -262,7 +262,9 @@ export function MapCanvas(props: MapCanvasProps) {
     if (!box) return;
     const { objects: all, background: under, origin } = latest.current;
     const extent = drawingExtent(all, under) ?? defaultExtent(Boolean(origin));
-    setView(fitTransform(extent, box));
+    // A plan gives the view its own size, however small it is.
+    const plan = under?.type === 'image' && Boolean(under.width && under.height);
+    setView(fitTransform(extent, box, plan ? 0 : undefined));
   }, [latest, setView, sizeRef]);
 
   useLayoutEffect(() => {

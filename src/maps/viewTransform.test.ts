@@ -46,6 +46,12 @@ describe('fitTransform', () => {
     expect(toMapView(fitted, size)).toMatchObject({ x: expect.closeTo(3, 9), y: expect.closeTo(3, 9) });
   });
 
+  it('shows a plan a few centimetres wide whole when the minimum extent is lifted', () => {
+    const fitted = fitTransform({ minX: 0, minY: 0, maxX: 0.03, maxY: 0.02 }, size, 0);
+    expect(fitted.s).toBeCloseTo(Math.min(800 / (0.03 * 1.18), 600 / (0.02 * 1.18)), 6);
+    expect(toMapView(fitted, size)).toMatchObject({ x: expect.closeTo(0.015, 9), y: expect.closeTo(0.01, 9) });
+  });
+
   it('is not clamped to the zoom range', () => {
     expect(fitTransform({ minX: 0, minY: 0, maxX: 0.001, maxY: 0.001 }, { w: 100_000, h: 100_000 }).s).toBeGreaterThan(MAX_SCALE);
   });

@@ -53,12 +53,13 @@ export function defaultExtent(geoReferenced: boolean): Bounds {
 }
 
 /**
- * The view that shows the extent whole with an 18 % margin. Not clamped to the scale
+ * The view that shows the extent whole with an 18 % margin, and at least `minExtent`
+ * metres each way (so a lone marker does not fill the screen). Not clamped to the scale
  * range: a tiny object on a big screen may open closer than zooming could reach.
  */
-export function fitTransform(extent: Bounds, size: BoxSize): ViewTransform {
-  const width = Math.max(FIT_MIN_EXTENT, extent.maxX - extent.minX);
-  const height = Math.max(FIT_MIN_EXTENT, extent.maxY - extent.minY);
+export function fitTransform(extent: Bounds, size: BoxSize, minExtent = FIT_MIN_EXTENT): ViewTransform {
+  const width = Math.max(minExtent, extent.maxX - extent.minX, 1e-9);
+  const height = Math.max(minExtent, extent.maxY - extent.minY, 1e-9);
   const s = Math.min(size.w / (width * FIT_MARGIN), size.h / (height * FIT_MARGIN));
   const cx = (extent.minX + extent.maxX) / 2;
   const cy = (extent.minY + extent.maxY) / 2;

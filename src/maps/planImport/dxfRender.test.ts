@@ -1,5 +1,5 @@
-import DxfParser from 'dxf-parser';
 import { describe, expect, it } from 'vitest';
+import { dxfReader } from './dxfReader';
 import { boundPolylineCounts } from './dxfSource';
 import {
   collectDxfElements,
@@ -14,11 +14,12 @@ import {
   type DxfElement,
   type DxfPath,
   type DxfText,
+  textCorners,
 } from './dxfRender';
-import { arc, circle, dxfFile, insert, line, lwpolyline, mtext, point, text, type DxfBlockSpec, type DxfGroups } from './dxfTestFile';
+import { arc, attrib, circle, dxfFile, insert, line, lwpolyline, MIRRORED, mtext, PAPER_SPACE, point, text, type DxfBlockSpec, type DxfGroups } from './dxfTestFile';
 
 function parse(source: string): DxfDrawing {
-  const drawing = new DxfParser().parse(source);
+  const drawing = dxfReader().parse(source);
   if (!drawing) throw new Error('unparsed');
   return drawing;
 }
@@ -314,5 +315,206 @@ describe('hostile vertex counts', () => {
   it('leaves a well-formed file untouched', () => {
     const source = dxfFile({ entities: [lwpolyline([{ x: 0, y: 0 }, { x: 5, y: 0 }, { x: 5, y: 5 }], true)] });
     expect(boundPolylineCounts(source)).toBe(source);
+  });
+});
+
+function texts(elements: DxfElement[]): DxfText[] {
+  return elements.filter((e): e is DxfText => e.kind === 'text');
+}
+
+function closeTo(actual: number[], expected: number[]) {
+  expect(actual).toHaveLength(expected.length);
+  actual.forEach((value, i) => expect(value).toBeCloseTo(expected[i], 9));
+}
+
+describe('object coordinate systems', () => {
+  const door: DxfBlockSpec = { name: 'DOOR', entities: [line(0, 0, 1, 0), arc(0, 0, 1, 0, 90), text(0.2, 0.1, 0.2, 'D1')] };
+
+  it.each([
+    // A door mirrored about the y axis lands at x = 10 in the world, swinging west; its OCS x is negated.
+    ['an INSERT with extrusion (0, 0, −1)', insert('DOOR', -10, 5, { extra: MIRRORED })],
+    ['an INSERT with a negative x scale', insert('DOOR', 10, 5, { xScale: -1 })],
+  ])('places the block of %s mirrored where the drawing has it', (_name, entity) => {
+    const elements = elementsOf([entity], [door]);
+    const [leaf, swing] = paths(elements);
+    closeTo(leaf.points, [10, 5, 9, 5]);
+    const end = pairs(swing.points).at(-1)!;
+    closeTo(pairs(swing.points)[0], [9, 5]);
+    closeTo(end, [10, 6]);
+    // The label reads left to right, ending where the mirrored one starts.
+    expect(texts(elements)[0]).toMatchObject({ text: 'D1', rotation: 0, align: 'right', baseline: 'alphabetic' });
+    closeTo([texts(elements)[0].x, texts(elements)[0].y], [9.8, 5.1]);
+  });
+
+  it.each([
+    ['LWPOLYLINE', [...lwpolyline([{ x: 1, y: 0 }, { x: 2, y: 0 }, { x: 2, y: 1 }]), ...MIRRORED], [-1, 0, -2, 0, -2, 1]],
+    ['LWPOLYLINE in an upright plane at elevation 7', [...lwpolyline([{ x: 1, y: 0 }, { x: 2, y: 5 }]), 38, 7, 210, 0, 220, 1, 230, 0], [-1, 7, -2, 7]],
+  ])('draws a %s in its own coordinate system', (_name, entity, expected) => {
+    closeTo(paths(elementsOf([entity as DxfGroups]))[0].points, expected as number[]);
+  });
+
+  it.each([
+    ['CIRCLE', [...circle(5, 0, 1), ...MIRRORED], [-6, 0]],
+    ['ARC', [...arc(5, 0, 1, 0, 90), ...MIRRORED], [-6, 0]],
+  ])('mirrors a %s with extrusion (0, 0, −1) about the y axis', (_name, entity, start) => {
+    closeTo(pairs(paths(elementsOf([entity as DxfGroups]))[0].points)[0], start as number[]);
+  });
+
+  it('places a mirrored TEXT readable, over the place the mirrored one covers', () => {
+    const [label] = texts(elementsOf([[...text(-3, 4, 1, 'Lobby', 0), ...MIRRORED]]));
+    expect(label).toMatchObject({ x: 3, y: 4, rotation: 0, align: 'right', baseline: 'alphabetic' });
+  });
+
+  it('turns a text upside down in the drawing the right way up, flipped across its line instead', () => {
+    const [label] = texts(elementsOf([insert('T', 0, 0, { yScale: -1 })], [{ name: 'T', entities: [text(1, 1, 1, 'Hall')] }]));
+    expect(label).toMatchObject({ x: 1, y: -1, rotation: 0, align: 'left', baseline: 'top' });
+  });
+
+  it('leaves entities without an extrusion direction, or with (0, 0, 1), as they are', () => {
+    closeTo(paths(elementsOf([[...line(0, 0, 1, 1), ...MIRRORED], [...circle(5, 0, 1), 210, 0, 220, 0, 230, 1]]))[0].points, [0, 0, 1, 1]);
+  });
+});
+
+describe('text placement', () => {
+  const aligned = (halign: number, valign: number) => [...text(1, 1, 2, 'Hall', 0), 11, 5, 21, 6, 31, 0, 72, halign, 73, valign];
+
+  it.each([
+    [0, 0, [1, 1], 'left', 'alphabetic'],
+    [1, 0, [5, 6], 'center', 'alphabetic'],
+    [2, 0, [5, 6], 'right', 'alphabetic'],
+    [4, 0, [5, 6], 'center', 'middle'],
+    [0, 1, [5, 6], 'left', 'bottom'],
+    [1, 2, [5, 6], 'center', 'middle'],
+    [2, 3, [5, 6], 'right', 'top'],
+  ])('TEXT aligned %i across and %i up is anchored at %j, %s and %s', (halign, valign, [x, y], align, baseline) => {
+    expect(texts(elementsOf([aligned(halign, valign)]))[0]).toMatchObject({ x, y, align, baseline, rotation: 0 });
+  });
+
+  it.each([[3], [5]])('TEXT aligned %i runs from its first point to its second, squeezed between them', (halign) => {
+    const [label] = texts(elementsOf([[...text(0, 0, 1, 'Corridor', 0), 11, 3, 21, 3, 31, 0, 72, halign]]));
+    expect(label).toMatchObject({ x: 0, y: 0, align: 'left', baseline: 'alphabetic', rotation: 45 });
+    expect(label.fitWidth).toBeCloseTo(Math.hypot(3, 3), 9);
+  });
+
+  it.each([
+    [1, 'left', 'top'],
+    [2, 'center', 'top'],
+    [3, 'right', 'top'],
+    [4, 'left', 'middle'],
+    [5, 'center', 'middle'],
+    [6, 'right', 'middle'],
+    [7, 'left', 'bottom'],
+    [8, 'center', 'bottom'],
+    [9, 'right', 'bottom'],
+  ])('MTEXT with attachment point %i is anchored %s, %s at its insertion point', (attachment, align, baseline) => {
+    expect(texts(elementsOf([[...mtext(4, 5, 1, 'Unit 101'), 71, attachment]]))[0]).toMatchObject({ x: 4, y: 5, align, baseline });
+  });
+
+  it.each([
+    ['its rotation', [50, 30], 30],
+    ['its direction vector over its rotation', [50, 30, 11, 0, 21, 2, 31, 0], 90],
+    ['its rotation in a mirrored plane, read the right way', [50, 30, ...MIRRORED], -30],
+  ])('turns MTEXT by %s', (_name, groups, rotation) => {
+    expect(texts(elementsOf([[...mtext(0, 0, 1, 'Unit'), ...groups]]))[0].rotation).toBeCloseTo(rotation, 9);
+  });
+
+  it('wraps MTEXT at its reference width and keeps its line breaks', () => {
+    const [label] = texts(elementsOf([[...mtext(0, 0, 1, 'Storage room north\\PWing'), 41, 4.5]]));
+    expect(label.text).toBe('Storage\nroom\nnorth\nWing');
+    expect(label.lineSpacing).toBeCloseTo(5 / 3, 9);
+  });
+
+  it('decodes control codes of TEXT and MTEXT and skips a TEXT with nothing left to show', () => {
+    const elements = texts(elementsOf([text(0, 0, 1, '%%uMASTER%%u'), mtext(0, 5, 1, 'A=25.46m\\U+00b2'), text(9, 9, 1, '%%u%%u')]));
+    expect(elements.map((e) => e.text)).toEqual(['MASTER', 'A=25.46m²']);
+  });
+
+  it('reads a TEXT whose coordinate groups come in another order', () => {
+    const [label] = texts(elementsOf([[0, 'TEXT', 8, '0', 10, 1, 11, 5, 20, 2, 21, 6, 40, 1, 1, 'Old', 72, 2]]));
+    expect(label).toMatchObject({ x: 5, y: 6, align: 'right' });
+  });
+});
+
+describe('model space only', () => {
+  const blocks: DxfBlockSpec[] = [
+    { name: '*Model_Space', owner: 'A1', entities: [] },
+    { name: '*Paper_Space', owner: 'B2', entities: [] },
+    { name: 'TAG', entities: [line(0, 0, 1, 0)] },
+  ];
+
+  it.each([
+    ['an entity marked as paper space (group 67 = 1)', [...line(0, 0, 50, 50), ...PAPER_SPACE]],
+    ['an entity owned by the paper-space block', [...line(0, 0, 50, 50), 330, 'B2']],
+    ['an insert in paper space, with its attributes', [...insert('TAG', 9, 9, { extra: PAPER_SPACE, attributes: [attrib('N', 'A-101', 9, 9, 1)] })]],
+  ])('leaves out %s', (_name, entity) => {
+    const elements = elementsOf([line(0, 0, 1, 1), entity], blocks);
+    expect(elements).toEqual([{ kind: 'path', points: [0, 0, 1, 1], closed: false }]);
+  });
+
+  it('draws entities owned by model space', () => {
+    expect(elementsOf([[...line(0, 0, 1, 1), 330, 'A1']], blocks)).toHaveLength(1);
+  });
+});
+
+describe('attributes', () => {
+  const room: DxfBlockSpec = { name: 'ROOM', entities: [lwpolyline([{ x: 0, y: 0 }, { x: 4, y: 0 }, { x: 4, y: 3 }], true)] };
+
+  it('draws visible attribute values where the drawing places them, not through the block transform, and leaves out invisible ones', () => {
+    const tagged = insert('ROOM', 10, 2, {
+      rotation: 90,
+      attributes: [attrib('NUMBER', '101', 12, 3, 0.5), attrib('AREA', 'A=12m\\U+00b2', 12, 2, 0.3), attrib('GUID', 'x-17', 12, 1, 0.3, { invisible: true })],
+    });
+    const labels = texts(elementsOf([tagged], [room]));
+    expect(labels.map(({ text: words, x, y, height }) => ({ words, x, y, height }))).toEqual([
+      { words: '101', x: 12, y: 3, height: 0.5 },
+      { words: 'A=12m²', x: 12, y: 2, height: 0.3 },
+    ]);
+  });
+
+  it('draws no attributes of an insert that is not drawn', () => {
+    expect(texts(elementsOf([insert('MISSING', 0, 0, { attributes: [attrib('N', '7', 0, 0, 1)] }), line(0, 0, 1, 1)]))).toEqual([]);
+  });
+});
+
+describe('text extents', () => {
+  it.each([
+    ['a label at the right edge', { x: 10, y: 0, align: 'left' }, { maxX: 10 + 6 }],
+    ['a right-aligned label at the left edge', { x: 0, y: 5, align: 'right' }, { minX: -6 }],
+    ['a label turned to read upwards', { x: 10, y: 0, align: 'left', rotation: 90 }, { maxY: 6 }],
+  ] as const)('takes in the whole of %s', (_name, placed, reach) => {
+    const label: DxfText = { kind: 'text', text: 'Room label', height: 1, width: 6, rotation: 0, baseline: 'alphabetic', ...placed };
+    const bounds = dxfBounds([{ kind: 'path', points: [0, 0, 10, 5], closed: false }, label])!;
+    for (const [side, value] of Object.entries(reach)) expect(bounds[side as keyof typeof bounds]).toBeCloseTo(value, 9);
+  });
+
+  it('gives a block of lines hanging from its top its full height', () => {
+    const corners = textCorners({ kind: 'text', x: 0, y: 0, text: 'a\nb\nc', height: 1, width: 2, rotation: 0, align: 'center', baseline: 'top', lineSpacing: 2 });
+    expect(corners).toEqual([
+      [-1, -5],
+      [1, -5],
+      [1, 0],
+      [-1, 0],
+    ]);
+  });
+});
+
+describe('drawing texts', () => {
+  const raster = dxfRaster({ minX: 0, minY: 0, maxX: 100, maxY: 100 }, 1002);
+
+  it('sets the alignment and writes each line of a text below the one before', () => {
+    const { ctx, calls } = recordingContext();
+    const element: DxfText = { kind: 'text', x: 10, y: 20, text: 'Unit\n101', height: 3, rotation: 0, align: 'center', baseline: 'top', lineSpacing: 5 };
+    drawDxfElements(ctx, [element], raster, 0, 1);
+    const fills = calls.filter((c) => c.op === 'fillText');
+    expect(fills.map((c) => c.args[0])).toEqual(['Unit', '101']);
+    expect(fills[1].args[2] as number).toBeCloseTo((fills[0].args[2] as number) + 5 * raster.m, 9);
+    expect(ctx.textAlign).toBe('center');
+    expect(ctx.textBaseline).toBe('top');
+  });
+
+  it('squeezes a fitted text into its width', () => {
+    const { ctx, calls } = recordingContext();
+    drawDxfElements(ctx, [{ kind: 'text', x: 10, y: 20, text: 'Corridor', height: 3, rotation: 0, fitWidth: 12 }], raster, 0, 1);
+    expect(calls.find((c) => c.op === 'fillText')!.args[3]).toBeCloseTo(12 * raster.m, 9);
   });
 });

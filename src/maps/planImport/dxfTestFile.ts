@@ -44,17 +44,46 @@ export function point(x: number, y: number): DxfGroups {
   return [0, 'POINT', 8, '0', 10, x, 20, y, 30, 0];
 }
 
-export function insert(name: string, x: number, y: number, options: { xScale?: number; yScale?: number; rotation?: number } = {}): DxfGroups {
+/** The extrusion direction (0, 0, −1) CAD tools give mirrored objects. */
+export const MIRRORED: DxfGroups = [210, 0, 220, 0, 230, -1];
+
+/** Marks an entity as one of paper space. */
+export const PAPER_SPACE: DxfGroups = [67, 1];
+
+export interface InsertOptions {
+  xScale?: number;
+  yScale?: number;
+  rotation?: number;
+  /** Further groups of the INSERT itself, such as `MIRRORED`. */
+  extra?: DxfGroups;
+  /** ATTRIB entities, which follow the INSERT and end with a SEQEND. */
+  attributes?: DxfGroups[];
+}
+
+export function insert(name: string, x: number, y: number, options: InsertOptions = {}): DxfGroups {
   const groups: DxfGroups = [0, 'INSERT', 8, '0', 2, name, 10, x, 20, y, 30, 0];
   if (options.xScale !== undefined) groups.push(41, options.xScale);
   if (options.yScale !== undefined) groups.push(42, options.yScale);
   if (options.rotation !== undefined) groups.push(50, options.rotation);
+  if (options.extra) groups.push(...options.extra);
+  if (options.attributes) {
+    groups.push(66, 1);
+    for (const attribute of options.attributes) groups.push(...attribute);
+    groups.push(0, 'SEQEND', 8, '0');
+  }
   return groups;
+}
+
+/** An attribute value of an insert, placed where the drawing has it. */
+export function attrib(tag: string, value: string, x: number, y: number, height: number, options: { invisible?: boolean } = {}): DxfGroups {
+  return [0, 'ATTRIB', 8, '0', 10, x, 20, y, 30, 0, 40, height, 1, value, 2, tag, 70, options.invisible ? 1 : 0];
 }
 
 export interface DxfBlockSpec {
   name: string;
   base?: [number, number];
+  /** The handle of the block's record, which entities it owns give as their owner (group 330). */
+  owner?: string;
   entities: DxfGroups[];
 }
 
@@ -67,7 +96,9 @@ export function dxfFile({ insunits, blocks = [], entities }: { insunits?: number
     groups.push(0, 'SECTION', 2, 'BLOCKS');
     for (const block of blocks) {
       const [bx, by] = block.base ?? [0, 0];
-      groups.push(0, 'BLOCK', 8, '0', 2, block.name, 70, 0, 10, bx, 20, by, 30, 0, 3, block.name);
+      groups.push(0, 'BLOCK', 8, '0');
+      if (block.owner) groups.push(330, block.owner);
+      groups.push(2, block.name, 70, 0, 10, bx, 20, by, 30, 0, 3, block.name);
       for (const entity of block.entities) groups.push(...entity);
       groups.push(0, 'ENDBLK', 8, '0');
     }

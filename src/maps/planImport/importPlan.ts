@@ -1,6 +1,6 @@
 import { uploadFiles, type FileRecord } from '../../core/api/files';
-import { groupedWhole } from '../decimals';
 import type { MapBackground, MapCrs, MapRecord, ScaleSource } from '../mapTypes';
+import { dxfPlacement } from './dxfPlacement';
 import { DXF_OPACITY, PLAN_OPACITY, PLAN_WIDTH, underlayBackground, type PlacedPicture } from './planBackground';
 import { DWG_ADVICE, MAX_PLAN_FILE_BYTES, PLAN_FILE_TOO_LARGE, planFileKind, pngName } from './planFile';
 import { throwIfCancelled, type PlanProgress } from './planProgress';
@@ -76,12 +76,9 @@ export async function importPlan(file: File, map: MapRecord, options: PlanImport
     onProgress({ text: 'Uploading the drawing…' });
     const sourceId = await sourceUpload;
     const picture = await place(drawing.blob, pngName(file.name), sourceId, { w: drawing.width, h: drawing.height });
-    const trueScale = drawing.widthMeters !== null;
     const background = underlayBackground(previous, picture, drawing.widthMeters ?? guessedWidth, DXF_OPACITY);
-    const message = trueScale
-      ? `CAD plan placed at true scale (${groupedWhole(drawing.entityCount)} drawing elements). Trace units and rooms on top of it.`
-      : 'CAD plan placed. The drawing has no units set — calibrate its scale next.';
-    return result(map, 'dxf', background, trueScale ? 'calibrated' : 'uncalibrated', null, message);
+    const { calibrated, message } = dxfPlacement(drawing, map.crs.displayUnits ?? 'imperial');
+    return result(map, 'dxf', background, calibrated ? 'calibrated' : 'uncalibrated', null, message);
   }
 
   if (kind === 'pdf') {
