@@ -16,7 +16,16 @@ interface State {
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<State>({ ready: false, me: null, token: null, epoch: 0 });
-  const [channel] = useState(() => new RealtimeChannel());
+  const [channel] = useState(
+    () =>
+      new RealtimeChannel((refused) => {
+        // The service refused the stream's token: this session has ended elsewhere (signed out,
+        // deactivated), handled as a refused token at start-up. A token adopted since stays.
+        if (getToken() !== refused) return;
+        setToken(null);
+        setState((s) => ({ ready: true, me: null, token: null, epoch: s.epoch + 1 }));
+      }),
+  );
 
   const signIn = useCallback(async (token: string) => {
     setToken(token);
