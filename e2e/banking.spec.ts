@@ -33,12 +33,12 @@ test('an accountant imports a statement into Review, accepts a suggestion and re
   const coffee = row(page, 'Café Roma coffee service');
   await expect(coffee).toContainText('Statement import');
 
-  const suggestion = register(page).getByRole('button', { name: /^Resident: / }).first();
-  const suggested = suggestion.locator('xpath=ancestor::tr');
-  const description = (await suggested.locator('.bank-desc .strong').textContent()) ?? '';
-  await suggestion.click();
+  const suggestions = register(page).getByRole('button', { name: /^Resident: / });
+  const offered = await suggestions.count();
+  expect(offered).toBeGreaterThan(0);
+  await suggestions.first().click();
   await expect(page.getByText('Matched', { exact: true })).toBeVisible();
-  await expect(row(page, description)).toHaveCount(0);
+  await expect(suggestions).toHaveCount(offered - 1);
 
   await coffee.getByRole('combobox', { name: 'Record as…' }).focus();
   await coffee.getByRole('combobox', { name: 'Record as…' }).selectOption('5900');

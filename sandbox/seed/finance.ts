@@ -159,9 +159,9 @@ interface BankingFixture {
     institution: string;
     mask: string;
     gl_account_code: string;
-    /** The latest lines older than the suggestions' reach, already matched. */
+    /** The lines just before the suggested ones, already matched. */
     matched: number;
-    /** Lines the bank posted `bank_delay_days` later: past automatic matching, offered as suggestions. */
+    /** The latest rent payments, posted by the bank `bank_delay_days` later: past automatic matching, within the suggestions' reach. */
     suggested: number;
     bank_delay_days: number;
     unmatched: { days_ago: number; description: string; amount: number }[];
@@ -219,11 +219,13 @@ function seedBanking(store: Store, now: Date): void {
     const lines = store.bookLines.filter(
       (line) => line.account === spec.gl_account_code && line.property_id === property.id && line.debit_cents !== line.credit_cents,
     );
-    const reach = addDays(today, -(spec.bank_delay_days + 14));
-    const older = lines.filter((line) => line.d <= reach).slice(-spec.matched);
-    for (const line of older) tx(line.d, line.memo.toUpperCase(), line.debit_cents - line.credit_cents, 'matched', [line.lkey]);
-    const recent = lines.filter((line) => line.d > reach && addDays(line.d, spec.bank_delay_days) <= today).slice(-spec.suggested);
-    for (const line of recent) tx(addDays(line.d, spec.bank_delay_days), `DEPOSIT ${line.memo.toUpperCase()}`, line.debit_cents - line.credit_cents, 'unmatched');
+    // The latest postings the bank has had time to clear: the last few rent payments wait with a suggestion, the postings before them are matched.
+    const cleared = lines.filter((line) => addDays(line.d, spec.bank_delay_days) <= today).sort((a, b) => a.d.localeCompare(b.d));
+    const waiting = cleared.filter((line) => line.source === 'resident').slice(-spec.suggested);
+    const matched = cleared.filter((line) => !waiting.includes(line)).slice(-spec.matched);
+    const bankText = (line: (typeof lines)[number]) => `${line.debit_cents > 0 ? 'DEPOSIT ' : ''}${line.memo.toUpperCase()}`;
+    for (const line of matched) tx(line.d, bankText(line), line.debit_cents - line.credit_cents, 'matched', [line.lkey]);
+    for (const line of waiting) tx(addDays(line.d, spec.bank_delay_days), bankText(line), line.debit_cents - line.credit_cents, 'unmatched');
     for (const row of spec.unmatched) tx(addDays(today, -row.days_ago), row.description, toCents(row.amount), 'unmatched');
     for (const row of spec.excluded) tx(addDays(today, -row.days_ago), row.description, toCents(row.amount), 'excluded');
   }

@@ -38,7 +38,7 @@ describe('the Banking tab', () => {
     expect(await within(register()).findByText('Monthly service fee')).toBeInTheDocument();
     expect(api.sentTo('GET', '/banking/accounts/')[0].path).toMatch(/\/transactions\?status=unmatched$/);
 
-    await screen.findByRole('button', { name: /^Resident: / });
+    await screen.findAllByRole('button', { name: /^Resident: / });
     await user.click(tiles[1]);
     expect(await screen.findByText('No bank activity yet')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'All activity' })).toHaveAttribute('aria-pressed', 'true');
@@ -46,14 +46,15 @@ describe('the Banking tab', () => {
 
   it('accepts a suggestion once, however often it is pressed, and reloads the register and the tiles', async () => {
     const { user } = await openTab();
-    const suggestion = (await screen.findAllByRole('button', { name: /^Resident: .* · / }))[0];
-    const row = suggestion.closest('tr') as HTMLElement;
-    const description = within(row).getAllByText(/.+/)[1].textContent ?? '';
-    await user.dblClick(suggestion);
+    const suggestions = await screen.findAllByRole('button', { name: /^Resident: .* · / });
+    await user.dblClick(suggestions[0]);
     expect(await screen.findByText('Matched')).toBeInTheDocument();
     expect(api.sentTo('POST', '/banking/transactions/')).toHaveLength(1);
-    expect(api.sentTo('POST', '/banking/transactions/')[0].body).toEqual({ lineKeys: [expect.any(String)] });
-    await waitFor(() => expect(screen.queryByText(description)).toBeNull());
+    const [sent] = api.sentTo('POST', '/banking/transactions/');
+    expect(sent.body).toEqual({ lineKeys: [expect.any(String)] });
+    const id = sent.path.split('/')[3];
+    expect(api.sandbox.store.bankTransactions.get(id)).toMatchObject({ status: 'matched', matched_lkeys: (sent.body as { lineKeys: string[] }).lineKeys });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Resident: .* · / })).toHaveLength(suggestions.length - 1));
     expect(api.sentTo('GET', '/banking/accounts').filter((request) => request.path === '/banking/accounts')).toHaveLength(2);
   });
 
