@@ -36,6 +36,7 @@ import { orgRoutes } from './routes/org';
 import { oauthRoutes } from './routes/oauth';
 import { paymentRoutes } from './routes/payments';
 import { pmScheduleRoutes } from './routes/pmSchedules';
+import { publicProfileRoutes } from './routes/publicProfile';
 import { portalRoutes } from './routes/portal';
 import { outboxRoutes } from './routes/outbox';
 import { publicInfoRoutes } from './routes/publicInfo';
@@ -45,6 +46,7 @@ import { reportRoutes } from './routes/reports';
 import { propertyRoutes } from './routes/properties';
 import { propertyTypeRoutes } from './routes/propertyTypes';
 import { qrRoutes } from './routes/qr';
+import { screeningCriteriaRoutes } from './routes/screeningCriteria';
 import { searchRoutes } from './routes/search';
 import { showingRoutes } from './routes/showings';
 import { spaceRoutes } from './routes/spaces';
@@ -116,12 +118,14 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/pm-schedules', pmScheduleRoutes)
     .route('/portal', portalRoutes)
     .route('/public', publicInfoRoutes)
+    .route('/public-profile', publicProfileRoutes)
     .route('/public/property-types', propertyTypeRoutes)
     .route('/properties', propertyRoutes)
     .route('/properties', propertyLeaseTemplateRoutes)
     .route('/qr', qrRoutes)
     .route('/public/invitations', publicInvitationRoutes)
     .route('/reports', reportRoutes)
+    .route('/screening-criteria', screeningCriteriaRoutes)
     .route('/search', searchRoutes)
     .route('/showings', showingRoutes)
     .route('/spaces', spaceRoutes)

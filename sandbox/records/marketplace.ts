@@ -88,6 +88,24 @@ export interface ScreeningCriteriaRecord {
   updated_at: string;
 }
 
+/** An organisation's public rental page on the web site, at /manager/<slug>; one per organisation. */
+export interface PublicProfileRecord {
+  id: string;
+  org_id: string;
+  display_name: string;
+  /** Lower-case letters, digits and hyphens; unique across organisations. */
+  slug: string;
+  tagline: string | null;
+  about: string | null;
+  phone: string | null;
+  email: string | null;
+  website: string | null;
+  /** "#" and six hexadecimal digits. */
+  brand_color: string | null;
+  logo_file_id: string | null;
+  updated_at: string;
+}
+
 /** A listing a renter keeps to come back to. */
 export interface SavedHomeRecord {
   id: string;
@@ -102,6 +120,7 @@ export interface MarketplaceTables {
   spaceAttributes: Table<SpaceAttributesRecord>;
   screeningCriteria: Table<ScreeningCriteriaRecord>;
   savedHomes: Table<SavedHomeRecord>;
+  publicProfiles: Table<PublicProfileRecord>;
 }
 
 export function createMarketplaceTables(): MarketplaceTables {
@@ -111,5 +130,6 @@ export function createMarketplaceTables(): MarketplaceTables {
     spaceAttributes: new Table('spaceattr'),
     screeningCriteria: new Table('criteria'),
     savedHomes: new Table('saved'),
+    publicProfiles: new Table('profile'),
   };
 }

@@ -37,3 +37,14 @@ describe('platform administration', () => {
     expect((await app.call('POST', `/admin/leads/${app.store.leads.all()[0].id}/handled`, { token, body: {} })).status).toBe(403);
   });
 });
+
+describe('platform marketplace figures', () => {
+  it('counts each organisation’s listings and the published ones from the store', async () => {
+    const app = createTestApp();
+    const reply = (await (await app.call('GET', '/admin/overview', { token: await app.signIn('staff@platform.tenvora.test') })).json()) as Overview;
+    const all = app.store.listings.all();
+    expect(reply.orgs[0].listings).toBe(all.filter((listing) => listing.org_id === 'org-demo').length);
+    expect(reply.orgs[0].listings).toBeGreaterThan(0);
+    expect(reply.marketplace.published).toBe(all.filter((listing) => listing.status === 'published').length);
+  });
+});

@@ -4,6 +4,7 @@ import { NOT_ALLOWED, requireUser } from '../access/auth';
 import { audit } from '../audit';
 import type { SandboxEnv } from '../env';
 import { bad, errorBody } from '../http';
+import { settledStatus } from '../listingRules';
 import { readSandboxJson } from '../sandboxFiles';
 import type { Store } from '../store';
 
@@ -33,8 +34,7 @@ function orgRows(store: Store) {
       created_at: org.created_at,
       units: store.spaces.filter((space) => propertyIds.has(space.property_id) && space.leasable).length,
       users: store.users.filter((user) => user.org_id === org.id && user.active).length,
-      // Counted from listings once the store keeps them.
-      listings: 0,
+      listings: store.listings.filter((listing) => listing.org_id === org.id).length,
     };
   });
 }
@@ -43,10 +43,10 @@ export const adminRoutes = new Hono<SandboxEnv>()
   .use(requireUser, requirePlatformAdmin)
   .get('/overview', (c) => {
     const store = c.get('store');
+    const now = Date.now();
     return c.json({
       orgs: orgRows(store),
-      // Published listings are counted once the store keeps listings.
-      marketplace: { published: 0, applications: store.applications.size },
+      marketplace: { published: store.listings.filter((listing) => settledStatus(listing, now) === 'published').length, applications: store.applications.size },
       renters: store.users.filter((user) => user.role === 'renter').length,
       readiness: READINESS.map(({ settings, ...item }) => ({ ...item, ok: settings.every((name) => Boolean(process.env[name])) })),
       leads: store.leads.all().sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at)),

@@ -242,3 +242,63 @@ describe('listing pictures', () => {
     expect(store.listingMedia.get(foreign.id)).toBeDefined();
   });
 });
+
+describe('GET /listings', () => {
+  it('lists the organisation’s listings with their place, manager and the counts of saves, applications and showings', async () => {
+    const { call, store } = await signedInAs(MANAGER);
+    const listing = listingOf(store, 'space-harbor-102');
+    const renter = store.users.find((user) => user.role === 'renter');
+    store.savedHomes.insert({ user_id: renter?.id ?? 'u-renter', listing_id: listing.id, created_at: new Date().toISOString() });
+    const { status, body } = await call('GET', '/listings');
+    expect(status).toBe(200);
+    const rows = body.listings as Row[];
+    const row = rows.find((entry) => entry.id === listing.id);
+    // a submitted and a denied application, the draft left out; one still new
+    expect(row).toMatchObject({ property_name: 'Harbor View Apartments', building_name: 'Building A', number: '102', saves: 1, applications: 2, applications_pending: 1, showings: 1, manager_name: 'Northwind Residential' });
+    expect(row?.cover_url).toMatch(/^\/api\/files\//);
+    expect(row).not.toHaveProperty('org_id');
+    // the manager does not see Pier 9's listing
+    expect(rows.some((entry) => entry.space_id === 'space-pier-210')).toBe(false);
+  });
+
+  it.each([
+    ['published', 5],
+    ['draft', 1],
+    ['leased', 1],
+    ['archived', 0],
+  ])('filters by status %s', async (status, count) => {
+    const { call } = await signedInAs(MANAGER);
+    const { body } = await call('GET', `/listings?status=${status}`);
+    const rows = body.listings as Row[];
+    expect(rows).toHaveLength(count);
+    expect(rows.every((row) => row.status === status)).toBe(true);
+  });
+
+  it('reads a publication period that ran out as expired', async () => {
+    const { call, store } = await signedInAs(MANAGER);
+    const listing = listingOf(store, 'space-harbor-203');
+    store.listings.update(listing.id, { expires_at: new Date(Date.now() - 1000).toISOString() });
+    const { body } = await call('GET', '/listings?status=expired');
+    expect((body.listings as Row[]).map((row) => row.id)).toContain(listing.id);
+  });
+
+  it('is refused without the right to manage leases', async () => {
+    const { call } = await signedInAs('tech@demo.tenvora.test');
+    expect((await call('GET', '/listings')).status).toBe(403);
+  });
+});
+
+describe('GET /listings/vacant-units', () => {
+  it('gives the leasable units ready to list that have no listing, and leaves a unit out once it is listed', async () => {
+    const { call } = await signedInAs(MANAGER);
+    const before = (await call('GET', '/listings/vacant-units')).body.units as Row[];
+    expect(before.map((unit) => unit.id).sort()).toEqual(['space-harbor-103', 'space-harbor-storage']);
+    expect(before.find((unit) => unit.id === 'space-harbor-103')).toMatchObject({ status: 'notice', vacating_on: expect.any(String), property_name: 'Harbor View Apartments' });
+    const created = await call('POST', '/listings', { spaceId: 'space-harbor-103' });
+    expect(created.status).toBe(201);
+    const after = (await call('GET', '/listings/vacant-units')).body.units as Row[];
+    expect(after.map((unit) => unit.id)).toEqual(['space-harbor-storage']);
+    // listing it again gives the same listing
+    expect((await call('POST', '/listings', { spaceId: 'space-harbor-103' })).body.listing).toMatchObject({ id: (created.body.listing as Row).id });
+  });
+});

@@ -16,7 +16,7 @@ import {
   tagsField,
   webAddress,
 } from '../listingPatch';
-import { fairHousingFindings, isListingAction, LISTING_MOVES, monthlyRent, periodEnd, publishRefusal, slugOf, statusMove, uniqueSlug } from '../listingRules';
+import { fairHousingFindings, isListingAction, LISTING_MOVES, monthlyRent, periodEnd, publishRefusal, settledStatus, slugOf, statusMove, uniqueSlug } from '../listingRules';
 import type { ListingRecord } from '../records/marketplace';
 import type { PropertyRecord, SpaceRecord } from '../records/portfolio';
 import type { Store } from '../store';
@@ -26,6 +26,7 @@ import {
   isSpaceColumn,
   listingDetail,
   listingReply,
+  listingRows,
   listingStaff,
   listingTypeOf,
   listingWording,
@@ -205,7 +206,28 @@ function altText(body: JsonBody): string {
   return alt;
 }
 
+/** A listing whose space it stands for: what keeps the space off the "Ready to list" rows. */
+const isListed = (listing: ListingRecord) => listing.status !== 'archived';
+
 export const listingRoutes = new Hono<SandboxEnv>()
+  /** ?status=: the organisation's listings on properties the user sees, newest change first. */
+  .get('/', requireUser, requirePermission('leases.manage'), (c) => {
+    const store = c.get('store');
+    const user = c.get('user');
+    const status = c.req.query('status') ?? '';
+    const properties = new Set(visibleProperties(store, user).map((property) => property.id));
+    const now = Date.now();
+    const listings = store.listings
+      .filter((listing) => listing.org_id === user.org_id && properties.has(listing.property_id))
+      .map((listing) => {
+        // A period that has run out reads as expired here too, as on the listing itself.
+        const settled = settledStatus(listing, now);
+        return settled === listing.status ? listing : (store.listings.update(listing.id, { status: settled }) as ListingRecord);
+      })
+      .filter((listing) => status === '' || listing.status === status)
+      .sort((a, b) => b.updated_at.localeCompare(a.updated_at));
+    return c.json({ listings: listingRows(store, listings) });
+  })
   /** {spaceId}: a draft listing of a unit that is ready to list; a unit already listed gives its listing. */
   .post('/', requireUser, requirePermission('leases.manage'), async (c) => {
     const store = c.get('store');
@@ -215,7 +237,7 @@ export const listingRoutes = new Hono<SandboxEnv>()
     const space = visibleSpace(store, user, spaceId);
     if (!space.leasable) throw new ReplyError(422, `${spaceName(space)} is not leasable, so it can’t be listed.`);
     if (!READY_TO_LIST.has(space.status)) throw new ReplyError(422, 'Only vacant units, units on notice and units in turnover can be listed.');
-    const existing = store.listings.find((row) => row.space_id === space.id && row.status !== 'archived');
+    const existing = store.listings.find((row) => row.space_id === space.id && isListed(row));
     if (existing) return c.json({ listing: listingReply(store, existing) });
     const property = store.properties.get(space.property_id) as PropertyRecord;
     const listing = store.listings.insert(draftListing(store, user.org_id as string, property, space, user.id));
@@ -231,8 +253,9 @@ export const listingRoutes = new Hono<SandboxEnv>()
   .get('/vacant-units', requireUser, requirePermission('leases.manage'), (c) => {
   const store = c.get('store');
   const properties = new Map(visibleProperties(store, c.get('user')).map((property) => [property.id, property]));
+  const listed = new Set(store.listings.filter(isListed).map((listing) => listing.space_id));
   const units = store.spaces
-    .filter((space) => space.leasable && READY_TO_LIST.has(space.status) && properties.has(space.property_id))
+    .filter((space) => space.leasable && READY_TO_LIST.has(space.status) && properties.has(space.property_id) && !listed.has(space.id))
     .map((space) => {
       const leaving = space.status === 'notice' ? currentOccupancies(store, (occupancy) => occupancy.space_id === space.id) : [];
       return {

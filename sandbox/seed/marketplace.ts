@@ -2,16 +2,16 @@ import { randomBytes } from 'node:crypto';
 import { slugOf, uniqueSlug } from '../listingRules';
 import { floorPlanPicture, scenePicture } from '../pngPicture';
 import type { LeasingTables } from '../records/leasing';
-import type { ListingRecord, MarketplaceTables, ScreeningCriteriaRecord } from '../records/marketplace';
+import type { ListingRecord, MarketplaceTables, PublicProfileRecord, ScreeningCriteriaRecord } from '../records/marketplace';
 import type { OrgTables } from '../records/org';
 import type { PortfolioTables } from '../records/portfolio';
 import { readFixture } from '../sandboxFiles';
 import { spaceName } from '../views/spaceName';
 
 /*
- * The demo's marketplace: two screening criteria sets and a listing in every status on the
- * units the renters applied for and asked to see, with photos and floor plans drawn at
- * start-up. The applications and showings of those units are linked to their listing.
+ * The demo’s marketplace: two screening criteria sets, the organisation’s public rental page,
+ * and a listing in every status on the units the renters applied for and asked to see, with
+ * photos and floor plans drawn at start-up. The applications and showings of those units are linked to their listing.
  * Times are relative to now.
  */
 
@@ -38,6 +38,8 @@ export function seedMarketplace(store: OrgTables & PortfolioTables & LeasingTabl
   for (const set of readFixture<Omit<ScreeningCriteriaRecord, 'org_id' | 'created_at' | 'updated_at'>[]>('screeningCriteria')) {
     store.screeningCriteria.insert({ ...set, org_id: orgId, created_at: stamp, updated_at: stamp });
   }
+  const profile = readFixture<Omit<PublicProfileRecord, 'id' | 'org_id' | 'logo_file_id' | 'updated_at'>>('publicProfile');
+  store.publicProfiles.insert({ ...profile, org_id: orgId, logo_file_id: null, updated_at: stamp });
 
   const addPicture = (listingId: string, name: string, bytes: Uint8Array<ArrayBuffer>, alt: string, kind: 'photo' | 'floorplan', position: number) => {
     const file = store.files.insert({

@@ -8,6 +8,7 @@ import type { PropertyRecord, SpaceRecord } from '../records/portfolio';
 import { readFixture, readSandboxJson } from '../sandboxFiles';
 import type { Store } from '../store';
 import { fileAddress } from './files';
+import { managerName } from './publicProfile';
 import { spaceName } from './spaceName';
 
 /* A listing as the operator's editor reads it, and the lookups the listing requests share. */
@@ -147,4 +148,59 @@ export function listingDetail(store: Store, listing: ListingRecord) {
 /** Every text the public page shows of the listing and its property, as the wording check reads it. */
 export function listingWording(listing: Pick<ListingRecord, 'headline' | 'description'>, property: Pick<PropertyRecord, 'description' | 'policies'>): string[] {
   return [listing.headline, listing.description, property.description, ...Object.values(property.policies)];
+}
+
+const countBy = <T>(rows: readonly T[], key: (row: T) => string | null): Map<string, number> => {
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const id = key(row);
+    if (id) counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  return counts;
+};
+
+/**
+ * Rows of listing lists: each listing's own keys with the names of its place and manager and
+ * the counts of its saves, submitted applications (those not yet looked at counted as pending)
+ * and showings. Counted once for all rows, so a long list stays one pass over each table.
+ */
+export function listingRows(store: Store, listings: readonly ListingRecord[]) {
+  const saves = countBy(store.savedHomes.all(), (row) => row.listing_id);
+  const submitted = store.applications.filter((row) => row.status !== 'draft');
+  const applications = countBy(submitted, (row) => row.listing_id);
+  const pending = countBy(
+    submitted.filter((row) => row.status === 'submitted'),
+    (row) => row.listing_id,
+  );
+  const showings = countBy(store.showings.all(), (row) => row.listing_id);
+  const covers = new Map<string, { kind: string; position: number; file_id: string }>();
+  for (const media of store.listingMedia.all()) {
+    const best = covers.get(media.listing_id);
+    // The first photo, else the first picture.
+    const better = !best || (media.kind === 'photo' && best.kind !== 'photo') || (media.kind === best.kind && media.position < best.position);
+    if (better && store.files.get(media.file_id)) covers.set(media.listing_id, media);
+  }
+  return listings.map((listing) => {
+    const property = store.properties.get(listing.property_id);
+    const space = store.spaces.get(listing.space_id);
+    const building = space?.building_id ? store.buildings.get(space.building_id) : undefined;
+    const cover = covers.get(listing.id);
+    const file = cover ? store.files.get(cover.file_id) : undefined;
+    const { org_id: _org, attributes: _attributes, created_by: _by, ...own } = listing;
+    return {
+      ...own,
+      cover_url: file ? fileAddress(file) : null,
+      property_name: property?.name ?? '',
+      building_name: building?.name ?? null,
+      number: space?.number ?? '',
+      space_type: space?.space_type ?? null,
+      city: property?.city ?? null,
+      state: property?.state ?? null,
+      manager_name: managerName(store, listing.org_id),
+      saves: saves.get(listing.id) ?? 0,
+      applications: applications.get(listing.id) ?? 0,
+      applications_pending: pending.get(listing.id) ?? 0,
+      showings: showings.get(listing.id) ?? 0,
+    };
+  });
 }
