@@ -26,7 +26,7 @@ const READER_MESSAGE_CHARS = 200;
 export function readerMessage(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   // eslint-disable-next-line no-control-regex -- control characters are what is removed
-  const clean = Array.from(text.replace(/[\u0000-\u001f\u007f-\u009f\ufffd]+/g, ' ').trim());
+  const clean = Array.from(text.replace(/[\u0000-\u001f\u007f-\u009f\ufffd]+/g, ' ').replace(/\s+/g, ' ').trim());
   return clean.length > READER_MESSAGE_CHARS ? `${clean.slice(0, READER_MESSAGE_CHARS - 1).join('')}…` : clean.join('');
 }
 

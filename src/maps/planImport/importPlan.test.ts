@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setToken } from '../../core/api/token';
 import { serveSandbox } from '../../test/sandboxServer';
 import type { MapBackground, MapRecord } from '../mapTypes';
-import { dxfFile, line, point, text } from './dxfTestFile';
+import { attrib, dxfFile, insert, line, lwpolyline, MIRRORED, point, text } from './dxfTestFile';
 import { importPlan } from './importPlan';
 import { PlanImportCancelled } from './planProgress';
 import { readImageSize } from './readImageSize';
@@ -106,6 +106,72 @@ describe('a DXF plan', () => {
     const start = before();
     await expect(importPlan(readableFile([source], 'broken.dxf'), mapOf('floor'))).rejects.toThrow(message);
     expect(api.sandbox.store.files.size).toBe(start);
+  });
+});
+
+describe('a DXF as CAD tools write it', () => {
+  const door = { name: 'DOOR', entities: [line(0, 0, 0.9, 0), text(0.1, 0.1, 0.2, 'D')] };
+  const plan = (entities = [lwpolyline([{ x: 0, y: 0 }, { x: 12, y: 0 }, { x: 12, y: 8 }, { x: 0, y: 8 }], true)]) =>
+    dxfFile({
+      insunits: 6,
+      blocks: [door],
+      entities: [...entities, insert('DOOR', -3, 0, { extra: MIRRORED, attributes: [attrib('NO', '%%u1.01%%u', 2.5, 0.3, 0.3)] })],
+    });
+
+  it.each([
+    ['Windows line ends (CR LF)', '\r\n'],
+    ['old Macintosh line ends (CR)', '\r'],
+    ['Unix line ends (LF)', '\n'],
+  ])('places a floor plan with %s and a mirrored door at true scale', async (_name, lineEnd) => {
+    const file = readableFile([plan().replace(/\n/g, lineEnd)], 'house.dxf');
+    const result = await importPlan(file, mapOf('floor'));
+    expect(result.crs.scaleSource).toBe('calibrated');
+    expect(result.background.width).toBeCloseTo(12 * 1.04, 9);
+    expect(result.message).toBe('CAD plan placed at true scale (4 drawing elements). Trace units and rooms on top of it.');
+    expect(drawnTexts).toEqual(['D', '1.01']);
+  });
+
+  it('skips an entity the reader cannot read, counting it in the progress and the closing message', async () => {
+    // An old file's LINE with its groups in the order 10, 11, 20, 21.
+    const unusual = [0, 'LINE', 8, '0', 10, 1, 11, 2, 20, 1, 21, 2];
+    const file = readableFile([plan([unusual, lwpolyline([{ x: 0, y: 0 }, { x: 12, y: 0 }, { x: 12, y: 8 }], true), unusual]).replace(/\n/g, '\r\n')], 'r12.dxf');
+    const progress: string[] = [];
+    const result = await importPlan(file, mapOf('floor'), { onProgress: (p) => progress.push(p.text) });
+    expect(result.message).toBe(
+      'CAD plan placed at true scale (4 drawing elements). Trace units and rooms on top of it. 2 entities that could not be read were left out.',
+    );
+    expect(progress).toContain('Reading the CAD drawing… 2 unreadable entities skipped');
+  });
+
+  it('skips an unreadable entity inside a block and draws the rest of the block', async () => {
+    const broken = { name: 'DOOR', entities: [line(0, 0, 0.9, 0), [0, 'LINE', 8, '0', 10, 1, 11, 2, 20, 1, 21, 2]] };
+    const file = readableFile([dxfFile({ insunits: 6, blocks: [broken], entities: [line(0, 0, 10, 5), insert('DOOR', 2, 2)] })], 'block.dxf');
+    const result = await importPlan(file, mapOf('floor'));
+    expect(result.message).toBe('CAD plan placed at true scale (2 drawing elements). Trace units and rooms on top of it. 1 entity that could not be read was left out.');
+  });
+
+  it.each([
+    ['a binary DXF, by its form', 'AutoCAD Binary DXF\r\n\u001a\u0000\u0000\u0000HEADER', 'That DXF is in binary form. Save it as an ASCII DXF and try again.'],
+    [
+      'a file the reader cannot read at all, saying what to do',
+      '0\nSECTION\n2\nBLOCKS\n0\nBLOCK\n2\nX\n10\n0\n30\n0\n0\nENDBLK\n0\nENDSEC\n0\nEOF',
+      'That DXF file could not be read (Expected code for point value to be 20 but got 30.). Open it in the CAD program it came from, save it again as a DXF and try again.',
+    ],
+  ])('refuses %s and uploads nothing', async (_name, source, message) => {
+    const start = before();
+    await expect(importPlan(readableFile([source], 'plan.dxf'), mapOf('floor'))).rejects.toThrow(message);
+    expect(api.sandbox.store.files.size).toBe(start);
+  });
+
+  it.each([
+    ['a house whose declared units make it 1.2 m wide', 4, 1150, false, 'CAD plan placed at its declared size, 3.9 ft across — too small'],
+    ['a door sheet whose declared units make it 96 m wide', 6, 92.3, true, 'CAD plan placed at true scale'],
+  ])('places %s at that size', async (_name, insunits, span, calibrated, message) => {
+    const file = readableFile([dxfFile({ insunits, entities: [line(0, 0, span, span / 2)] })], 'odd.dxf');
+    const result = await importPlan(file, mapOf('floor'));
+    expect(result.background.width).toBeCloseTo(span * 1.04 * (insunits === 4 ? 0.001 : 1), 9);
+    expect(result.crs.scaleSource).toBe(calibrated ? 'calibrated' : 'uncalibrated');
+    expect(result.message.startsWith(message)).toBe(true);
   });
 });
 

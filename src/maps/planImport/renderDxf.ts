@@ -132,6 +132,7 @@ export async function readDxf(file: Blob, largestSide = DEFAULT_LARGEST_SIDE, on
     skipped += part.skipped;
     for (const entity of part.entities) entities.push(entity);
   }
+  if (skipped > 0) onProgress({ text: reading(skipped), fraction: 1 });
   const walk = new DxfWalk({ header: drawing.header, blocks: drawing.blocks, entities }, undefined, canvasTextMeasure());
   while (!walk.step(WALK_SLICE)) {
     onProgress({ text: `Reading the CAD drawing… ${count(walk.elements.length)} elements` });

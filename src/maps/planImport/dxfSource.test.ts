@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { isBinaryDxf, normaliseLineEnds, readerMessage } from './dxfSource';
+
+describe('isBinaryDxf', () => {
+  it.each([
+    ['AutoCAD Binary DXF\r\n\u001a\u0000', true],
+    ['  0\r\nSECTION', false],
+    ['0\nSECTION\n2\nHEADER', false],
+    ['', false],
+  ])('%j is binary: %s', (start, binary) => {
+    expect(isBinaryDxf(start)).toBe(binary);
+  });
+});
+
+describe('normaliseLineEnds', () => {
+  it.each([
+    ['CR LF', '0\r\nSECTION\r\n2\r\nHEADER\r\n', '0\nSECTION\n2\nHEADER\n'],
+    ['CR', '0\rSECTION\r2\rHEADER', '0\nSECTION\n2\nHEADER'],
+    ['mixed, a blank value kept', '1\r\n\r\n0\rEOF\n', '1\n\n0\nEOF\n'],
+    ['LF', '0\nEOF', '0\nEOF'],
+  ])('%s', (_name, source, normalised) => {
+    expect(normaliseLineEnds(source)).toBe(normalised);
+  });
+});
+
+describe('readerMessage', () => {
+  it.each([
+    ['plain', new Error('Empty file'), 'Empty file'],
+    ['control characters of a quoted file made spaces', new Error('Ended on code \u0000\u0001\u001aAC1032\ufffd\ufffd'), 'Ended on code AC1032'],
+    ['not an error', 'String cannot be cast', 'String cannot be cast'],
+    ['cut to 200 characters', new Error('x'.repeat(500)), `${'x'.repeat(199)}…`],
+  ])('%s', (_name, error, text) => {
+    expect(readerMessage(error)).toBe(text);
+  });
+});
