@@ -3,6 +3,7 @@ import { hashPassword } from '../access/passwords';
 import { isRole } from '../access/roles';
 import { newUser, type NotificationRecord, type OrgRecord, type OrgTables } from '../records/org';
 import { readFixture, readSandboxJson } from '../sandboxFiles';
+import { textPdf } from '../textPdf';
 
 /*
  * The demo organisation: its accounts (one per role, from the demo-accounts configuration),
@@ -130,8 +131,9 @@ function dateText(ms: number): string {
 
 function seedDocuments(store: OrgTables, orgId: string, now: number): void {
   for (const fixture of readFixture<DocumentFixture[]>('documents')) {
-    const bytes = new TextEncoder().encode(fixture.text);
     const createdAt = new Date(now - fixture.days_ago * DAY_MS).toISOString();
+    // A real, readable file, so the library shows true sizes and the file opens in a viewer.
+    const bytes = textPdf(fixture.title, [fixture.text, `Filed on ${createdAt.slice(0, 10)} as ${fixture.file_name}.`]);
     const file = store.files.insert({
       key: randomBytes(16).toString('hex'),
       name: fixture.file_name,

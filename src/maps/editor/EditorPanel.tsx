@@ -58,7 +58,10 @@ const HELP_LINES: readonly (readonly [string | null, string][])[] = [
 function DrawHelp() {
   return (
     <section className="editor-section editor-help">
-      <p>Pick a drawing tool on the left, or select a shape to edit it.</p>
+      <p>
+        Pick a drawing tool <span className="wide-only">on the left</span>
+        <span className="narrow-only">in the row under the map</span>, or select a shape to edit it.
+      </p>
       <ul>
         {HELP_LINES.map((line, i) => (
           <li key={i}>

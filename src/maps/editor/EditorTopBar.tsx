@@ -38,8 +38,10 @@ export function EditorTopBar(props: EditorTopBarProps) {
         <ArrowLeft size={18} aria-hidden="true" />
       </button>
       <div className="editor-titles">
-        <h1 className="editor-title truncate">{props.title}</h1>
-        <div className="editor-status truncate" aria-live="polite">
+        <h1 className="editor-title" title={props.title}>
+          {props.title}
+        </h1>
+        <div className="editor-status" aria-live="polite">
           <span className={props.dirty ? 'editor-dirty' : undefined}>{status}</span> · {plural(props.objectCount, 'object')} ·{' '}
           <span className={props.scaleSource === 'uncalibrated' ? 'editor-uncalibrated' : undefined}>{SCALE_STATES[props.scaleSource]}</span>
         </div>
@@ -66,7 +68,7 @@ export function EditorTopBar(props: EditorTopBarProps) {
           </button>
           <button
             type="button"
-            className={props.grid ? 'icon-btn is-on wide-only' : 'icon-btn wide-only'}
+            className={props.grid ? 'icon-btn is-on' : 'icon-btn'}
             title="Grid"
             aria-label="Grid"
             aria-pressed={props.grid}
