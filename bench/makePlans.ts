@@ -125,6 +125,77 @@ export function makeDxf(entities: number, seed = 1): string {
   return out.join('\n');
 }
 
+/**
+ * A floor plan in metres with `doors` door blocks inserted mirrored (extrusion direction
+ * (0, 0, −1), as CAD tools write mirrored blocks), each with its number as a visible
+ * attribute and an invisible one, along corridors inside an outer wall.
+ */
+export function makeMirroredDoorsDxf(doors: number): string {
+  const out: string[] = [];
+  const g = (code: number, value: string | number) => out.push(String(code), typeof value === 'number' ? fixed(value) : value);
+  const columns = Math.ceil(Math.sqrt(doors * 2));
+  const rows = Math.ceil(doors / columns);
+  const width = columns * 3 + 4;
+  const height = rows * 4 + 4;
+  out.push('0', 'SECTION', '2', 'HEADER', '9', '$INSUNITS', '70', '6', '0', 'ENDSEC');
+  out.push('0', 'SECTION', '2', 'BLOCKS', '0', 'BLOCK', '8', '0', '2', 'DOOR', '70', '2');
+  g(10, 0);
+  g(20, 0);
+  g(30, 0);
+  out.push('0', 'LINE', '8', '0');
+  g(10, 0);
+  g(20, 0);
+  g(11, 0.9);
+  g(21, 0);
+  out.push('0', 'ARC', '8', '0');
+  g(10, 0);
+  g(20, 0);
+  g(40, 0.9);
+  g(50, 0);
+  g(51, 90);
+  out.push('0', 'ATTDEF', '8', '0');
+  g(10, 0.1);
+  g(20, 0.2);
+  g(40, 0.25);
+  out.push('1', '', '2', 'NO', '3', 'Door number', '70', '0');
+  out.push('0', 'ENDBLK', '8', '0', '0', 'ENDSEC', '0', 'SECTION', '2', 'ENTITIES', '0', 'LWPOLYLINE', '8', 'WALLS', '90', '4', '70', '1');
+  for (const [x, y] of [
+    [0, 0],
+    [width, 0],
+    [width, height],
+    [0, height],
+  ]) {
+    g(10, x);
+    g(20, y);
+  }
+  for (let i = 0; i < doors; i++) {
+    const x = 2 + (i % columns) * 3;
+    const y = 2 + Math.floor(i / columns) * 4;
+    out.push('0', 'INSERT', '8', 'DOORS', '66', '1', '2', 'DOOR');
+    // In the mirrored coordinate system x runs west.
+    g(10, -x);
+    g(20, y);
+    g(30, 0);
+    g(50, (i % 4) * 90);
+    out.push('210', '0', '220', '0', '230', '-1');
+    out.push('0', 'ATTRIB', '8', 'DOORS');
+    g(10, x - 0.3);
+    g(20, y + 0.2);
+    g(30, 0);
+    g(40, 0.25);
+    out.push('1', `D${i + 1}`, '2', 'NO', '70', '0');
+    out.push('0', 'ATTRIB', '8', 'DOORS');
+    g(10, x - 0.3);
+    g(20, y - 0.2);
+    g(30, 0);
+    g(40, 0.25);
+    out.push('1', `H${i + 1}`, '2', 'HANDING', '70', '1');
+    out.push('0', 'SEQEND', '8', 'DOORS');
+  }
+  out.push('0', 'ENDSEC', '0', 'EOF');
+  return out.join('\n');
+}
+
 /** A floor plan: outer walls, a grid of rooms and their numbers, and the sheet's name. */
 function planPage(width: number, height: number, page: number, rooms: number): PdfPageDrawing {
   const boxes: PdfBoxDrawing[] = [{ x: 36, y: 36, w: width - 72, h: height - 72 }];
@@ -202,6 +273,8 @@ export async function writeBenchPlans(folder: string): Promise<BenchPlan[]> {
   const plans: [string, string, string | Uint8Array][] = [
     ['DXF, 10,000 entities', 'site-10k.dxf', makeDxf(10_000)],
     ['DXF, 100,000 entities', 'site-100k.dxf', makeDxf(100_000)],
+    ['DXF, 100,000 entities, CR LF line ends', 'site-100k-crlf.dxf', makeDxf(100_000).replace(/\n/g, '\r\n')],
+    ['DXF, 2,000 mirrored doors with attributes', 'doors-2000.dxf', makeMirroredDoorsDxf(2000)],
     ['PDF, 20 pages (page 1 used)', 'sheets-20.pdf', await makePdf(20)],
     ['PNG, 6000 × 4000 px', 'scan-6000x4000.png', makePng(6000, 4000)],
   ];

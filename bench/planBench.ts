@@ -6,7 +6,8 @@ import { writeBenchPlans, type BenchPlan } from './makePlans';
 
 /*
  * Plan import benchmark: the plan import development page of the built client, in Chromium,
- * importing generated plans (DXF drawings of 10,000 and 100,000 entities, a 20-page PDF of
+ * importing generated plans (DXF drawings of 10,000 and 100,000 entities, the latter also with
+ * Windows line ends, a floor plan of 2,000 mirrored doors with attributes, a 20-page PDF of
  * which page 1 is used, and a 6000 × 4000 px scan). Prints, per plan, the time from choosing
  * the file until the underlay is drawn on the map (read, render, both uploads to the sandbox,
  * the surface's picture loaded and painted), the first import of a kind (its code fetched on demand) and a repeat, the
@@ -15,7 +16,13 @@ import { writeBenchPlans, type BenchPlan } from './makePlans';
  * Run with `npm run bench:plans` (it builds the client first).
  */
 
-const TARGETS: Record<string, number> = { 'DXF, 100,000 entities': 3000, 'PDF, 20 pages (page 1 used)': 1500 };
+const TARGETS: Record<string, number> = {
+  'DXF, 100,000 entities': 3000,
+  'DXF, 100,000 entities, CR LF line ends': 3000,
+  'PDF, 20 pages (page 1 used)': 1500,
+};
+/** The longest the page may stop answering during an import. */
+const STALL_TARGET = 300;
 const MAP_ID = 'map-harbor-a-1';
 
 interface Timing {
@@ -85,7 +92,8 @@ async function main() {
       console.log(`\n${plan.label}`);
       console.log(benchRow('first import (code fetched)', `${first.total.toFixed(0)} ms`, target ? `≤ ${target} ms` : '', target ? first.total <= target : null));
       console.log(benchRow('repeat import', `${repeat.total.toFixed(0)} ms`, target ? `≤ ${target} ms` : '', target ? repeat.total <= target : null));
-      console.log(benchRow('longest main-thread stall', `${Math.max(first.stall, repeat.stall).toFixed(0)} ms`, '', null));
+      const stall = Math.max(first.stall, repeat.stall);
+      console.log(benchRow('longest main-thread stall', `${stall.toFixed(0)} ms`, `≤ ${STALL_TARGET} ms`, stall <= STALL_TARGET));
       console.log(benchRow('progress steps shown', String(first.steps), '', null));
     }
   } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBinaryDxf, normaliseLineEnds, readerMessage } from './dxfSource';
+import { isBinaryDxf, normaliseLineEnds, normaliseLineEndsInSteps, readerMessage } from './dxfSource';
 
 describe('isBinaryDxf', () => {
   it.each([
@@ -20,6 +20,16 @@ describe('normaliseLineEnds', () => {
     ['LF', '0\nEOF', '0\nEOF'],
   ])('%s', (_name, source, normalised) => {
     expect(normaliseLineEnds(source)).toBe(normalised);
+  });
+});
+
+describe('normaliseLineEndsInSteps', () => {
+  it.each([1, 2, 3, 5, 100])('gives what normalising at once gives, in pieces of %i characters, pausing between them', async (piece) => {
+    const source = '0\r\nSECTION\r\n2\rHEADER\r\n\r\n0\r\nEOF\r\n';
+    let pauses = 0;
+    const normalised = await normaliseLineEndsInSteps(source, async () => void pauses++, piece);
+    expect(normalised).toBe(normaliseLineEnds(source));
+    expect(pauses).toBeGreaterThanOrEqual(Math.ceil(source.length / (piece + 1)) - 1);
   });
 });
 

@@ -16,7 +16,27 @@ export function isBinaryDxf(source: string): boolean {
  * ones with CR alone; everything after this reads line feeds only.
  */
 export function normaliseLineEnds(source: string): string {
-  return source.includes('\r') ? source.replace(/\r\n?/g, '\n') : source;
+  if (!source.includes('\r')) return source;
+  const crlf = source.split('\r\n').join('\n');
+  return crlf.includes('\r') ? crlf.split('\r').join('\n') : crlf;
+}
+
+/** Characters normalised between two turns of the event loop. */
+const NORMALISE_PIECE = 1 << 20;
+
+/** `normaliseLineEnds` a piece at a time, awaiting `pause` between pieces, so that a large file does not hold up the page. */
+export async function normaliseLineEndsInSteps(source: string, pause: () => Promise<void>, pieceChars = NORMALISE_PIECE): Promise<string> {
+  if (!source.includes('\r')) return source;
+  const parts: string[] = [];
+  for (let from = 0; from < source.length; ) {
+    let to = Math.min(source.length, from + pieceChars);
+    // A CR LF is never cut in two.
+    if (source[to - 1] === '\r' && source[to] === '\n') to++;
+    parts.push(normaliseLineEnds(source.slice(from, to)));
+    from = to;
+    if (from < source.length) await pause();
+  }
+  return parts.join('');
 }
 
 /** Longest reader message shown; the rest of it is no help to anyone. */

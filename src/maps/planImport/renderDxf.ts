@@ -1,7 +1,7 @@
 import type DxfParser from 'dxf-parser';
 import { canvasToPng } from './canvasToPng';
 import { dxfReader } from './dxfReader';
-import { boundPolylineCounts, DXF_BINARY, isBinaryDxf, normaliseLineEnds, unreadableDxf } from './dxfSource';
+import { boundPolylineCounts, DXF_BINARY, isBinaryDxf, normaliseLineEndsInSteps, unreadableDxf } from './dxfSource';
 import { dropUnreadableBlockEntities, sliceDxfEntities } from './dxfSlices';
 import { estimateTextWidth, type TextMeasure } from './dxfText';
 import {
@@ -118,7 +118,8 @@ export async function readDxf(file: Blob, largestSide = DEFAULT_LARGEST_SIDE, on
   onProgress({ text: 'Reading the CAD drawing…' });
   const source = await file.text();
   if (isBinaryDxf(source)) throw new Error(DXF_BINARY);
-  const { rest, slices } = sliceDxfEntities(boundPolylineCounts(normaliseLineEnds(source)), PARSE_SLICE);
+  const text = await normaliseLineEndsInSteps(source, () => nextTask(signal));
+  const { rest, slices } = sliceDxfEntities(boundPolylineCounts(text), PARSE_SLICE);
   await nextTask(signal);
   const reader = dxfReader();
   const { drawing, skipped: skippedInBlocks } = readRest(reader, rest);
