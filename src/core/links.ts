@@ -166,6 +166,11 @@ export function leaseTemplatePath(id: string): string {
 
 // The marketplace's listings.
 
+/** Importing listings and market rents from a file. */
+export function listingImportPath(): string {
+  return '/listings/import';
+}
+
 /** The showing requests, on their tab of the applications page. */
 export function showingsListPath(): string {
   return withQuery('/applications', { tab: 'showings' });

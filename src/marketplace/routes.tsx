@@ -2,7 +2,11 @@ import { lazy } from 'react';
 import type { AreaRoutes } from '../core/routing/areaRoutes';
 
 const ListingEditor = lazy(() => import('./listings/ListingEditor'));
+const Listings = lazy(() => import('./listingsPage/Listings'));
 
 export const marketplaceRoutes: AreaRoutes = {
-  shell: [{ path: 'listings/:id', element: <ListingEditor /> }],
+  shell: [
+    { path: 'listings', element: <Listings /> },
+    { path: 'listings/:id', element: <ListingEditor /> },
+  ],
 };

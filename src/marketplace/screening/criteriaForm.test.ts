@@ -33,12 +33,12 @@ describe('screening criteria form', () => {
   it('starts from an existing set, numeric texts converted', () => {
     expect(criteriaFormFrom(SET)).toEqual({
       name: 'Standard',
-      incomeMultiple: 2.5,
+      incomeMultiple: '2.5',
       minCreditScore: '620',
       evictionLookbackYears: '5',
-      maxOccupantsPerBedroom: 2,
+      maxOccupantsPerBedroom: '2',
       acceptsHousingVouchers: false,
-      applicationFee: 45,
+      applicationFee: '45',
       criminalHistoryPolicy: 'Individual assessment.',
       otherRequirements: '',
     });
@@ -46,6 +46,10 @@ describe('screening criteria form', () => {
 
   it('ticks housing vouchers for a set that does not say', () => {
     expect(criteriaFormFrom({ ...SET, accepts_housing_vouchers: null }).acceptsHousingVouchers).toBe(true);
+  });
+
+  it('sends cleared required numbers as 0', () => {
+    expect(criteriaBody({ ...criteriaFormFrom(SET), incomeMultiple: '', applicationFee: ' ' })).toMatchObject({ incomeMultiple: 0, applicationFee: 0 });
   });
 
   it('clears emptied optional fields with null', () => {
@@ -65,9 +69,10 @@ describe('screening criteria form', () => {
   it.each([
     [{ name: 'A' }, null],
     [{ name: '   ' }, 'Name the set.'],
-    [{ name: 'A', maxOccupantsPerBedroom: 0 }, 'Allow at least 1 occupant per bedroom.'],
-    [{ name: 'A', maxOccupantsPerBedroom: 0.5 }, 'Allow at least 1 occupant per bedroom.'],
-    [{ name: 'A', maxOccupantsPerBedroom: 1 }, null],
+    [{ name: 'A', maxOccupantsPerBedroom: '' }, 'Allow at least 1 occupant per bedroom.'],
+    [{ name: 'A', maxOccupantsPerBedroom: '0' }, 'Allow at least 1 occupant per bedroom.'],
+    [{ name: 'A', maxOccupantsPerBedroom: '0.5' }, 'Allow at least 1 occupant per bedroom.'],
+    [{ name: 'A', maxOccupantsPerBedroom: '1' }, null],
   ])('save with %j is blocked by %j', (patch, block) => {
     expect(criteriaSaveBlock({ ...CRITERIA_DEFAULTS, ...patch })).toBe(block);
   });

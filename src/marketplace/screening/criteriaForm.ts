@@ -2,29 +2,30 @@ import { formatMoney } from '../../core/format/money';
 import type { ScreeningCriteria } from './screeningCriteria';
 
 /**
- * The screening criteria editor's form. Whole-number fields that may be left unused hold the
- * typed text; the three required numbers are held as numbers, converted as they are typed.
+ * The screening criteria editor's form; number fields hold the typed text, so a blank field
+ * stays blank on screen. The required numbers go as numbers (a cleared one as 0), the optional
+ * ones as none when blank.
  */
 export interface CriteriaForm {
   name: string;
-  incomeMultiple: number;
+  incomeMultiple: string;
   minCreditScore: string;
   evictionLookbackYears: string;
-  maxOccupantsPerBedroom: number;
+  maxOccupantsPerBedroom: string;
   acceptsHousingVouchers: boolean;
-  applicationFee: number;
+  applicationFee: string;
   criminalHistoryPolicy: string;
   otherRequirements: string;
 }
 
 export const CRITERIA_DEFAULTS: CriteriaForm = {
   name: '',
-  incomeMultiple: 3,
+  incomeMultiple: '3',
   minCreditScore: '',
   evictionLookbackYears: '',
-  maxOccupantsPerBedroom: 2,
+  maxOccupantsPerBedroom: '2',
   acceptsHousingVouchers: true,
-  applicationFee: 0,
+  applicationFee: '0',
   criminalHistoryPolicy: '',
   otherRequirements: '',
 };
@@ -43,18 +44,18 @@ const textOf = (value: unknown): string => (present(value) ? String(value) : '')
 export function criteriaFormFrom(set: Partial<ScreeningCriteria>): CriteriaForm {
   return {
     name: set.name ?? '',
-    incomeMultiple: numberOr(set.income_multiple, CRITERIA_DEFAULTS.incomeMultiple),
+    incomeMultiple: String(numberOr(set.income_multiple, 3)),
     minCreditScore: textOf(set.min_credit_score),
     evictionLookbackYears: textOf(set.eviction_lookback_years),
-    maxOccupantsPerBedroom: numberOr(set.max_occupants_per_bedroom, CRITERIA_DEFAULTS.maxOccupantsPerBedroom),
+    maxOccupantsPerBedroom: String(numberOr(set.max_occupants_per_bedroom, 2)),
     acceptsHousingVouchers: set.accepts_housing_vouchers ?? true,
-    applicationFee: numberOr(set.application_fee, CRITERIA_DEFAULTS.applicationFee),
+    applicationFee: String(numberOr(set.application_fee, 0)),
     criminalHistoryPolicy: set.criminal_history_policy ?? '',
     otherRequirements: set.other_requirements ?? '',
   };
 }
 
-/** A number input's value as the form keeps it: a cleared field is 0. */
+/** A required number as it is sent: a cleared field is 0. */
 export function typedNumber(text: string): number {
   const n = Number(text);
   return text.trim() === '' || !Number.isFinite(n) ? 0 : n;
@@ -67,21 +68,22 @@ const textOrNull = (text: string): string | null => (text.trim() === '' ? null :
 export function criteriaBody(form: CriteriaForm) {
   return {
     name: form.name.trim(),
-    incomeMultiple: form.incomeMultiple,
+    incomeMultiple: typedNumber(form.incomeMultiple),
     minCreditScore: numberOrNull(form.minCreditScore),
     evictionLookbackYears: numberOrNull(form.evictionLookbackYears),
     criminalHistoryPolicy: textOrNull(form.criminalHistoryPolicy),
     otherRequirements: textOrNull(form.otherRequirements),
     acceptsHousingVouchers: form.acceptsHousingVouchers,
-    maxOccupantsPerBedroom: form.maxOccupantsPerBedroom,
-    applicationFee: form.applicationFee,
+    maxOccupantsPerBedroom: typedNumber(form.maxOccupantsPerBedroom),
+    applicationFee: typedNumber(form.applicationFee),
   };
 }
 
 /** Why "Save" is held back, or null when the set can be sent. */
 export function criteriaSaveBlock(form: CriteriaForm): string | null {
   if (form.name.trim() === '') return 'Name the set.';
-  if (!(form.maxOccupantsPerBedroom >= 1)) return 'Allow at least 1 occupant per bedroom.';
+  // A blank field would go as 0 and publish "Up to 0 occupants per bedroom".
+  if (form.maxOccupantsPerBedroom.trim() === '' || !(typedNumber(form.maxOccupantsPerBedroom) >= 1)) return 'Allow at least 1 occupant per bedroom.';
   return null;
 }
 
