@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
@@ -33,15 +33,20 @@ describe('the assistant page', () => {
   });
 
   it('shows the pending bubble while the answer is on its way and takes no second question', async () => {
-    api.server.use(http.post('*/api/ai/ask', async () => {
-      await delay(150);
-      return HttpResponse.json({ conversationId: 'aic-x', message: { id: 'm1', role: 'assistant', content: 'Done', citations: [] } });
-    }));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    api.server.use(
+      http.post('*/api/ai/ask', async () => {
+        await held;
+        return HttpResponse.json({ conversationId: 'aic-x', message: { id: 'm1', role: 'assistant', content: 'Done', citations: [] } });
+      }),
+    );
     const { user } = await open();
     await user.type(input(), 'first{Enter}');
     expect(within(log()).getByText('Looking through your portfolio…')).toBeInTheDocument();
     await user.type(input(), 'second{Enter}');
     expect(ask()).toBeDisabled();
+    release();
     expect(await within(log()).findByText('Done')).toBeInTheDocument();
     expect(within(log()).queryByText('second')).toBeNull();
     expect(input()).toHaveValue('second');
