@@ -114,6 +114,26 @@ export interface SavedHomeRecord {
   created_at: string;
 }
 
+/** A listing feed the service fetches every day; its rows become draft listings kept in step with it. */
+export interface ListingFeedRecord {
+  id: string;
+  org_id: string;
+  name: string;
+  url: string;
+  last_run_at: string | null;
+  last_status: string | null;
+  created_by: string;
+  created_at: string;
+}
+
+/** Where an imported listing came from (a spreadsheet, or a feed) and the photo links it was given, kept as given. */
+export interface ImportedListingRecord {
+  /** The listing's id. */
+  id: string;
+  feed_id: string | null;
+  photo_links: string[];
+}
+
 export interface MarketplaceTables {
   listings: Table<ListingRecord>;
   listingMedia: Table<ListingMediaRecord>;
@@ -121,6 +141,10 @@ export interface MarketplaceTables {
   screeningCriteria: Table<ScreeningCriteriaRecord>;
   savedHomes: Table<SavedHomeRecord>;
   publicProfiles: Table<PublicProfileRecord>;
+  listingFeeds: Table<ListingFeedRecord>;
+  importedListings: Table<ImportedListingRecord>;
+  /** Whether the service holds market-data provider credentials; the sandbox simulates the provider. */
+  marketData: { configured: boolean };
 }
 
 export function createMarketplaceTables(): MarketplaceTables {
@@ -131,5 +155,8 @@ export function createMarketplaceTables(): MarketplaceTables {
     screeningCriteria: new Table('criteria'),
     savedHomes: new Table('saved'),
     publicProfiles: new Table('profile'),
+    listingFeeds: new Table('feed'),
+    importedListings: new Table('imported'),
+    marketData: { configured: false },
   };
 }

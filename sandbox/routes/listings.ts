@@ -16,12 +16,13 @@ import {
   tagsField,
   webAddress,
 } from '../listingPatch';
-import { fairHousingFindings, isListingAction, LISTING_MOVES, monthlyRent, periodEnd, publishRefusal, settledStatus, slugOf, statusMove, uniqueSlug } from '../listingRules';
+import { fairHousingFindings, isListingAction, LISTING_MOVES, monthlyRent, periodEnd, publishRefusal, settledStatus, statusMove } from '../listingRules';
 import type { ListingRecord } from '../records/marketplace';
 import type { PropertyRecord, SpaceRecord } from '../records/portfolio';
 import type { Store } from '../store';
 import {
   attributeOf,
+  draftListing,
   FAIR_HOUSING_PHRASES,
   isSpaceColumn,
   listingDetail,
@@ -37,45 +38,6 @@ import { visibleSpace } from '../views/spaces';
 
 /** Spaces that can be listed: leasable and vacant, on notice or in turnover. */
 const READY_TO_LIST = new Set(['vacant', 'notice', 'turnover']);
-
-/** A new draft of a unit: headed and priced from the unit, quoted the way its type usually is. */
-function draftListing(store: Store, orgId: string, property: PropertyRecord, space: SpaceRecord, userId: string): Omit<ListingRecord, 'id'> {
-  const now = new Date().toISOString();
-  const type = listingTypeOf(property.property_type);
-  const listingType = type?.listable ? type.id : 'multifamily';
-  const slug = uniqueSlug(slugOf(`${property.name} ${spaceName(space)}`), (taken) => store.listings.find((row) => row.slug === taken) !== undefined);
-  return {
-    org_id: orgId,
-    property_id: property.id,
-    space_id: space.id,
-    status: 'draft',
-    headline: `${spaceName(space)} at ${property.name}`,
-    description: '',
-    listing_type: listingType,
-    rent_basis: 'month',
-    quoted_rate: null,
-    rent: space.market_rent ?? 0,
-    deposit: null,
-    application_fee: 0,
-    available_on: null,
-    lease_terms: [12],
-    video_url: null,
-    virtual_tour_url: null,
-    contact_user_id: null,
-    showing_options: null,
-    criteria_id: null,
-    fees: [],
-    attributes: {},
-    published_at: null,
-    expires_at: null,
-    views: 0,
-    slug,
-    public_path: `/listing/${slug}`,
-    created_by: userId,
-    created_at: now,
-    updated_at: now,
-  };
-}
 
 const RENT_BASES = new Set(['month', 'year', 'sf_year', 'sf_month', 'acre_year', 'acre_month']);
 const HEADLINE_LIMIT = 120;

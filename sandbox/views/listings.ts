@@ -1,7 +1,7 @@
 import { canSeeProperty } from '../access/propertyAccess';
 import { isStaffRole } from '../access/roles';
 import { ReplyError } from '../http';
-import { listingQuality, listingSeo, fairHousingFindings, settledStatus, type FairHousingPhrase } from '../listingRules';
+import { listingQuality, listingSeo, fairHousingFindings, settledStatus, slugOf, uniqueSlug, type FairHousingPhrase } from '../listingRules';
 import type { UserRecord } from '../records/org';
 import type { ListingRecord } from '../records/marketplace';
 import type { PropertyRecord, SpaceRecord } from '../records/portfolio';
@@ -203,4 +203,43 @@ export function listingRows(store: Store, listings: readonly ListingRecord[]) {
       showings: showings.get(listing.id) ?? 0,
     };
   });
+}
+
+/** A new draft of a unit: headed and priced from the unit, quoted the way its type usually is. */
+export function draftListing(store: Store, orgId: string, property: PropertyRecord, space: SpaceRecord, userId: string): Omit<ListingRecord, 'id'> {
+  const now = new Date().toISOString();
+  const type = listingTypeOf(property.property_type);
+  const listingType = type?.listable ? type.id : 'multifamily';
+  const slug = uniqueSlug(slugOf(`${property.name} ${spaceName(space)}`), (taken) => store.listings.find((row) => row.slug === taken) !== undefined);
+  return {
+    org_id: orgId,
+    property_id: property.id,
+    space_id: space.id,
+    status: 'draft',
+    headline: `${spaceName(space)} at ${property.name}`,
+    description: '',
+    listing_type: listingType,
+    rent_basis: 'month',
+    quoted_rate: null,
+    rent: space.market_rent ?? 0,
+    deposit: null,
+    application_fee: 0,
+    available_on: null,
+    lease_terms: [12],
+    video_url: null,
+    virtual_tour_url: null,
+    contact_user_id: null,
+    showing_options: null,
+    criteria_id: null,
+    fees: [],
+    attributes: {},
+    published_at: null,
+    expires_at: null,
+    views: 0,
+    slug,
+    public_path: `/listing/${slug}`,
+    created_by: userId,
+    created_at: now,
+    updated_at: now,
+  };
 }
