@@ -4,15 +4,18 @@ import { expect, test, watchConsole } from './fixtures';
 test('a suggested question shows the pending bubble, then an answer whose citation opens its page', async ({ page, sandbox }) => {
   const errors = watchConsole(page);
   await sandbox.signIn(page, 'property_manager');
-  // Held back a moment so the pending bubble can be seen.
+  // Held back until the pending bubble has been seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/ai/ask', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await held;
     await route.continue();
   });
   await page.goto('/intelligence');
   const log = page.getByRole('log');
   await page.getByRole('button', { name: 'Which work orders are overdue?' }).click();
   await expect(log.getByText('Looking through your portfolio…')).toBeVisible();
+  release();
   await expect(log.locator('strong').first()).toHaveText(/overdue work orders?$/);
   await expect(log.locator('.answer-bullet').first()).toBeVisible();
   const citation = log.locator('.ai-citations a').first();
