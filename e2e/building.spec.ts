@@ -127,3 +127,40 @@ test('a level tab drops the space from the address; a level of another building 
   await expect(rail(page).getByRole('tab', { selected: true })).toHaveCount(0);
   await expect(side(page).getByRole('heading', { name: 'Spaces', exact: true })).toBeVisible();
 });
+
+test('a work order made from the space panel updates the header and the level badge at once', async ({ page }) => {
+  const errors = watchConsole(page);
+  await page.goto('/buildings/bldg-harbor-a');
+  const level1 = rail(page).getByRole('tab', { name: /Level 1/ });
+  await expect(page.getByText(/^5 spaces · 1 occupied · 3 open work orders$/)).toBeVisible();
+  await expect(level1.locator('.level-tab-open')).toHaveText('3');
+
+  await page.locator(UNIT_101).click();
+  await side(page).getByRole('button', { name: 'Work order', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'New work order' });
+  await dialog.getByLabel('Description', { exact: true }).fill('Bathroom fan rattles');
+  await dialog.getByRole('button', { name: 'Create work order' }).click();
+  await expect(dialog).toBeHidden();
+
+  await expect(page.getByText(/^5 spaces · 1 occupied · 4 open work orders$/)).toBeVisible();
+  await expect(level1.locator('.level-tab-open')).toHaveText('4');
+  await expect(level1.locator('.level-tab-open')).toHaveAttribute('title', '4 open work orders');
+  expect(errors).toEqual([]);
+});
+
+test('on a phone a tapped unit brings its panel into view, and closing it returns to the plan', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/buildings/bldg-harbor-a');
+  await page.locator(UNIT_101).click();
+  const action = side(page).getByRole('button', { name: 'Work order', exact: true });
+  await expect(action).toBeInViewport();
+  // Clear of the bottom bar, so the press lands on the button where it stands.
+  const bar = await page.locator('.bottom-bar').boundingBox();
+  await expect.poll(async () => (await action.boundingBox())!.y + (await action.boundingBox())!.height).toBeLessThan(bar!.y);
+  await action.click();
+  await expect(page.getByRole('dialog', { name: 'New work order' })).toBeVisible();
+  await page.getByRole('dialog', { name: 'New work order' }).getByRole('button', { name: 'Cancel' }).click();
+
+  await side(page).getByRole('button', { name: 'Close panel' }).click();
+  await expect(page.locator(UNIT_101)).toBeInViewport();
+});

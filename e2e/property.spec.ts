@@ -58,7 +58,7 @@ test('the summary shows the figures, buildings, site areas, quick actions and te
   await selectShape(page, MAPLE_BUILDING);
   await expect(side.getByText('Building', { exact: true })).toBeVisible();
   await expect(side.getByRole('heading', { name: 'Maple Court' })).toBeVisible();
-  const levels = side.getByRole('link', { name: /spaces/ });
+  const levels = side.getByRole('link', { name: /\d+ spaces?\b/ });
   await expect(levels).toHaveText([/^3Level 32 spaces/, /^2Level 2/, /^1Level 1/, /^B1Basement1 space · no plan$/]);
   await expect(levels.first()).toHaveAttribute('href', '/buildings/bldg-maple?floor=floor-maple-3');
   await side.getByRole('button', { name: 'Close' }).click();
