@@ -131,9 +131,9 @@ function ListingsGrid({ status, onStatus, rows, error, onListUnit }: ListingsGri
         ))}
       </div>
       <ErrorBox error={error} />
-      {rows === undefined ? (
-        !error && <Spinner />
-      ) : rows.length === 0 ? (
+      {rows === undefined && !error ? (
+        <Spinner />
+      ) : !rows || rows.length === 0 ? (
         <EmptyState
           icon={<Megaphone size={28} />}
           title="No listings yet"
