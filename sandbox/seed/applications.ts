@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { CriteriaSnapshot, LeaseOffer } from '../../src/core/records/rentalApplication';
 import { todayUtc } from '../calendarDates';
-import { normalizeLeaseCharges } from '../../src/core/records/leaseCharges';
+import { normalizeCharges } from '../../src/core/records/leaseCharges';
 import type { LeasingTables, RentalApplicationRecord, ShowingRecord } from '../records/leasing';
 import type { OrgTables } from '../records/org';
 import { readFixture } from '../sandboxFiles';
@@ -114,7 +114,7 @@ export function seedApplications(store: OrgTables & LeasingTables, orgId: string
     const offer = row.offer
       ? (({ starts_in_days, months, charges, ...terms }: OfferFixture): LeaseOffer => {
           const startDate = daysAfter(today, starts_in_days);
-          return { ...terms, startDate, endDate: termEnd(startDate, months), expiresOn, charges: normalizeLeaseCharges(charges) };
+          return { ...terms, startDate, endDate: termEnd(startDate, months), expiresOn, charges: normalizeCharges(charges) };
         })(row.offer)
       : null;
     const createdAt = submittedAt ?? ago(60);

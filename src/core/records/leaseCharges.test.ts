@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeLeaseCharges, type LeaseCharges } from './leaseCharges';
+import { normalizeCharges, type LeaseCharges } from './leaseCharges';
 
 const DEFAULTS: LeaseCharges = {
   recurring: [],
@@ -11,7 +11,7 @@ const DEFAULTS: LeaseCharges = {
   nsfFee: null,
 };
 
-describe('normalizeLeaseCharges', () => {
+describe('normalizeCharges', () => {
   it.each([
     ['nothing', undefined],
     ['null', null],
@@ -20,13 +20,13 @@ describe('normalizeLeaseCharges', () => {
     ['keys of the wrong kind', { recurring: 'rent', oneTime: null, proration: '', collectNextMonth: 'yes', lateFee: 'flat', nsfFee: '35' }],
     ['a late fee of an unknown type', { lateFee: { type: 'daily', amount: 10 } }],
   ])('reads %s as the defaults', (_case, raw) => {
-    expect(normalizeLeaseCharges(raw)).toEqual(DEFAULTS);
+    expect(normalizeCharges(raw)).toEqual(DEFAULTS);
   });
 
   it('keeps the keys that are given and fills in the rest', () => {
     const lateFee = { type: 'flat' as const, amount: 75, graceDays: 5 };
     const recurring = [{ label: 'Parking', amount: 75, category: 'parking' }];
-    expect(normalizeLeaseCharges({ lateFee, recurring, nsfFee: 35, collectNextMonth: true })).toEqual({
+    expect(normalizeCharges({ lateFee, recurring, nsfFee: 35, collectNextMonth: true })).toEqual({
       ...DEFAULTS,
       lateFee,
       recurring,

@@ -44,7 +44,7 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
  * A charges record as it reads: every key present, a key that is missing (or not of its kind)
  * at its default, so an older or partial record never breaks a calculator or a summary.
  */
-export function normalizeLeaseCharges(raw: unknown): LeaseCharges {
+export function normalizeCharges(raw: unknown): LeaseCharges {
   const given = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Partial<Record<keyof LeaseCharges, unknown>>) : {};
   const lateFee = given.lateFee !== null && typeof given.lateFee === 'object' ? (given.lateFee as LateFee) : undefined;
   return {
