@@ -52,14 +52,20 @@ export default function Listings() {
   const [status, setStatus] = useState('');
   const listings = useApi<ListingListReply>(listingsListPath(status));
   const vacant = useApi<VacantUnitsReply>('/listings/vacant-units');
+  const { reload: reloadListings } = listings;
+  const { reload: reloadVacant } = vacant;
   const { busy, run } = useAction();
 
   const createListing = useCallback(
     async (spaceId: string) => {
       const result = await run(() => apiPost<{ listing: { id: string } }>('/listings', { spaceId }));
-      if (result.ok) navigate(listingPath(result.value.listing.id));
+      if (!result.ok) return;
+      // This page can stay mounted while the editor loads, and shows again on going back.
+      void reloadListings();
+      void reloadVacant();
+      navigate(listingPath(result.value.listing.id));
     },
-    [run, navigate],
+    [run, navigate, reloadListings, reloadVacant],
   );
 
   // ?publish=<space> lists that space once per visit; the query goes first, so going back cannot list it again.
