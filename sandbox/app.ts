@@ -23,6 +23,7 @@ import { eventRoutes } from './routes/events';
 import { fileRoutes } from './routes/files';
 import { floorRoutes } from './routes/floors';
 import { geoRoutes } from './routes/geo';
+import { importRoutes } from './routes/imports';
 import { inspectionRoutes, inspectionTemplateRoutes } from './routes/inspections';
 import { invitationRoutes, publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
 import { leaseRoutes } from './routes/leases';
@@ -30,6 +31,7 @@ import { leaseSigningRoutes, testLeaseSigningRoutes } from './routes/leaseSignin
 import { leaseTemplateRoutes, propertyLeaseTemplateRoutes } from './routes/leaseTemplates';
 import { listingRoutes } from './routes/listings';
 import { mapRoutes } from './routes/maps';
+import { marketRoutes, testMarketRoutes } from './routes/market';
 import { notificationRoutes } from './routes/notifications';
 import { occupancyRoutes } from './routes/occupancies';
 import { orgRoutes } from './routes/org';
@@ -40,6 +42,7 @@ import { publicProfileRoutes } from './routes/publicProfile';
 import { portalRoutes } from './routes/portal';
 import { outboxRoutes } from './routes/outbox';
 import { publicInfoRoutes } from './routes/publicInfo';
+import { reconciliationRoutes } from './routes/reconciliations';
 import { recoveryRoutes } from './routes/recovery';
 import { registrationRoutes } from './routes/registration';
 import { reportRoutes } from './routes/reports';
@@ -69,6 +72,8 @@ export interface AppOptions {
    * from a request's `Origin` or `Host`, which the caller chooses.
    */
   siteOrigin?: string;
+  /** Simulates a configured market-data provider (rent estimates); off unless asked. */
+  marketData?: boolean;
 }
 
 /** The address `npm run sandbox` serves by default. */
@@ -80,6 +85,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   const store = options.store ?? createStore();
   const events = options.events ?? new EventHub();
   const siteOrigin = new URL(options.siteOrigin ?? DEFAULT_SITE_ORIGIN).origin;
+  if (options.marketData !== undefined) store.marketData.configured = options.marketData;
 
   const api = new Hono<SandboxEnv>()
     .route('/accounting', accountingRoutes)
@@ -90,6 +96,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/assets', assetRoutes)
     .route('/audit', auditRoutes)
     .route('/banking', bankingRoutes)
+    .route('/banking', reconciliationRoutes)
     .route('/buildings', buildingRoutes)
     .route('/auth', authRoutes)
     .route('/auth', accountRoutes)
@@ -103,6 +110,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/files', fileRoutes)
     .route('/floors', floorRoutes)
     .route('/geo', geoRoutes)
+    .route('/imports', importRoutes)
     .route('/inspection-templates', inspectionTemplateRoutes)
     .route('/inspections', inspectionRoutes)
     .route('/invitations', invitationRoutes)
@@ -111,6 +119,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/leases', leaseSigningRoutes)
     .route('/listings', listingRoutes)
     .route('/maps', mapRoutes)
+    .route('/market', marketRoutes)
     .route('/notifications', notificationRoutes)
     .route('/occupancies', occupancyRoutes)
     .route('/org', orgRoutes)
@@ -139,6 +148,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   if (options.testRoutes) api.route('/test/banking', testBankingRoutes);
   if (options.testRoutes) api.route('/test/leases', testLeaseSigningRoutes);
   if (options.testRoutes) api.route('/test/ai', testAiRoutes);
+  if (options.testRoutes) api.route('/test/market', testMarketRoutes);
 
   const app = new Hono<SandboxEnv>();
   app.use('*', async (c, next) => {

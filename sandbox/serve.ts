@@ -14,7 +14,10 @@ const hasDist = existsSync(distDir);
 // Where people open the client; the development server sets it to its own address.
 const siteOrigin = process.env.TENVORA_SITE_ORIGIN || `http://${hostname}:${port}`;
 
-const app = createApp({ testRoutes, distDir: hasDist ? distDir : undefined, siteOrigin });
+// TENVORA_MARKET_DATA=1 simulates a configured market-data provider (`npm start` turns it on).
+const marketData = process.env.TENVORA_MARKET_DATA === '1';
+
+const app = createApp({ testRoutes, distDir: hasDist ? distDir : undefined, siteOrigin, marketData });
 
 serve({ fetch: app.fetch, port, hostname }, (info) => {
   const demo = readDemoAccounts();

@@ -16,7 +16,7 @@ if (!service) {
   sandbox = spawn('npx', ['tsx', 'sandbox/serve.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     // Links the sandbox hands out (invitations) lead to this server, where the client is.
-    env: { TENVORA_SITE_ORIGIN: `http://localhost:${port}`, ...process.env, PORT: String(sandboxPort), TENVORA_QUIET: '1' },
+    env: { TENVORA_SITE_ORIGIN: `http://localhost:${port}`, TENVORA_MARKET_DATA: '1', ...process.env, PORT: String(sandboxPort), TENVORA_QUIET: '1' },
   });
   sandbox.on('exit', (code) => {
     if (code) {
