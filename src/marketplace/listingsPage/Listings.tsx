@@ -206,11 +206,13 @@ interface ReadyToListProps {
 function ReadyToList({ units, error, busy, onCreate }: ReadyToListProps) {
   return (
     <Card title="Vacant & upcoming vacancies" body={false}>
-      <div className="card-body stack">
-        <ErrorBox error={error} />
-        {units === undefined && !error && <Spinner />}
-        {units?.length === 0 && <p className="muted">Every vacant unit already has a listing.</p>}
-      </div>
+      {(error || !units || units.length === 0) && (
+        <div className="card-body stack">
+          <ErrorBox error={error} />
+          {units === undefined && !error && <Spinner />}
+          {units?.length === 0 && <p className="muted">Every vacant unit already has a listing.</p>}
+        </div>
+      )}
       {units !== undefined && units.length > 0 && (
         <div className="table-wrap">
           <table className="table">
