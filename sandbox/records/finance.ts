@@ -136,6 +136,26 @@ export interface BankTransactionRecord {
   created_at: string;
 }
 
+/** A bank account's books proven against one bank statement; locked once `completed`. */
+export interface ReconciliationRecord {
+  id: string;
+  org_id: string;
+  bank_account_id: string;
+  statement_date: string;
+  /** Signed cents: an overdrawn account ends below zero. */
+  statement_balance_cents: number;
+  status: 'in_progress' | 'completed';
+  /** `lkey`s of the book lines marked as on the statement. */
+  cleared_lkeys: string[];
+  /** The lines it listed when it was finished; empty while in progress (the lines are worked out live). */
+  line_keys: string[];
+  created_by: string | null;
+  created_at: string;
+  completed_by: string | null;
+  completed_by_name: string | null;
+  completed_at: string | null;
+}
+
 /** Whether the service holds the bank-link provider's keys (never in the sandbox, unless a test switches it on). */
 export interface BankLinkSettings {
   enabled: boolean;
@@ -178,6 +198,7 @@ export interface FinanceTables {
   bankAccounts: Table<BankAccountRecord>;
   bankTransactions: Table<BankTransactionRecord>;
   bankLink: BankLinkSettings;
+  reconciliations: Table<ReconciliationRecord>;
   aiConversations: Table<AiConversationRecord>;
   aiMessages: Table<AiMessageRecord>;
   ai: AiSettings;
@@ -195,6 +216,7 @@ export function createFinanceTables(): FinanceTables {
     bankAccounts: new Table('bank'),
     bankTransactions: new Table('btx'),
     bankLink: { enabled: false },
+    reconciliations: new Table('rec'),
     aiConversations: new Table('aic'),
     aiMessages: new Table('aim'),
     ai: { claudeConfigured: false, externalAllowed: new Set() },

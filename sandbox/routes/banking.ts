@@ -25,7 +25,9 @@ import type { SandboxEnv } from '../env';
 import { bad, readJson, ReplyError, textField, textListField } from '../http';
 import type { BankAccountRecord, BankTransactionRecord } from '../records/finance';
 import type { Store } from '../store';
+import { assertMatchUnlocked, lastReconciliation } from '../reconciliation';
 import { booksScope, dollars, type BooksScope } from '../views/accounting';
+import { bankAccountVisible } from '../views/bankAccounts';
 
 /*
  * Bank accounts and their registers: accounts on asset accounts of the chart, statement
@@ -51,11 +53,6 @@ export const BANKING_TEXTS = {
 
 const STATUSES = new Set<BankTransactionRecord['status']>(['unmatched', 'matched', 'excluded']);
 
-function visible(account: BankAccountRecord, scope: BooksScope): boolean {
-  if (account.removed_at || account.org_id !== scope.orgId) return false;
-  return account.property_id === null ? scope.orgWide : scope.propertyIds.has(account.property_id);
-}
-
 function accountView(store: Store, account: BankAccountRecord, unmatched: number) {
   return {
     id: account.id,
@@ -67,8 +64,7 @@ function accountView(store: Store, account: BankAccountRecord, unmatched: number
     provider: account.provider,
     book_balance: dollars(bookBalance(store, account)),
     unmatched,
-    // Reconciliations are kept by the reconciliation screens; none are recorded yet.
-    last_reconciliation: null,
+    last_reconciliation: lastReconciliation(store, account.id),
     last_error: account.last_error,
   };
 }
@@ -95,7 +91,7 @@ function scopeOf(c: Context<SandboxEnv>): BooksScope {
 /** The account in the user's view, or 404. */
 function findAccount(c: Context<SandboxEnv>, id: string): BankAccountRecord {
   const account = c.get('store').bankAccounts.get(id);
-  if (!account || !visible(account, scopeOf(c))) throw new ReplyError(404, BANKING_TEXTS.noAccount);
+  if (!account || !bankAccountVisible(account, scopeOf(c))) throw new ReplyError(404, BANKING_TEXTS.noAccount);
   return account;
 }
 
@@ -103,7 +99,7 @@ function findAccount(c: Context<SandboxEnv>, id: string): BankAccountRecord {
 function findTransaction(c: Context<SandboxEnv>): { tx: BankTransactionRecord; account: BankAccountRecord } {
   const tx = c.get('store').bankTransactions.get(c.req.param('id') ?? '');
   const account = tx && c.get('store').bankAccounts.get(tx.bank_account_id);
-  if (!tx || !account || !visible(account, scopeOf(c))) throw new ReplyError(404, BANKING_TEXTS.noTransaction);
+  if (!tx || !account || !bankAccountVisible(account, scopeOf(c))) throw new ReplyError(404, BANKING_TEXTS.noTransaction);
   return { tx, account };
 }
 
@@ -141,7 +137,7 @@ export const bankingRoutes = new Hono<SandboxEnv>()
   .get('/accounts', (c) => {
     const store = c.get('store');
     const scope = scopeOf(c);
-    const accounts = store.bankAccounts.filter((account) => visible(account, scope));
+    const accounts = store.bankAccounts.filter((account) => bankAccountVisible(account, scope));
     const counts = new Map<string, number>();
     for (const tx of store.bankTransactions.all()) if (tx.status === 'unmatched') counts.set(tx.bank_account_id, (counts.get(tx.bank_account_id) ?? 0) + 1);
     return c.json({
@@ -298,7 +294,9 @@ export const bankingRoutes = new Hono<SandboxEnv>()
   })
   .post('/transactions/:id/unmatch', (c) => {
     requirePosting(c);
-    unmatchTransaction(c.get('store'), findTransaction(c).tx);
+    const { tx } = findTransaction(c);
+    assertMatchUnlocked(c.get('store'), tx);
+    unmatchTransaction(c.get('store'), tx);
     return c.json({ ok: true });
   })
   .post('/transactions/:id/restore', (c) => {

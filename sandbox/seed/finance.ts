@@ -2,6 +2,7 @@ import { addDays } from '../../src/core/format/calendar';
 import { toCents } from '../../src/core/format/cents';
 import { postEntry, postResidentEntry } from '../books';
 import { todayUtc } from '../calendarDates';
+import { bankBookLines } from '../bankImport';
 import type { LeaseRecord } from '../records/leasing';
 import type { ResidentEntryKind } from '../records/finance';
 import { readFixture } from '../sandboxFiles';
@@ -228,7 +229,35 @@ function seedBanking(store: Store, now: Date): void {
     for (const line of waiting) tx(addDays(line.d, spec.bank_delay_days), bankText(line), line.debit_cents - line.credit_cents, 'unmatched');
     for (const row of spec.unmatched) tx(addDays(today, -row.days_ago), row.description, toCents(row.amount), 'unmatched');
     for (const row of spec.excluded) tx(addDays(today, -row.days_ago), row.description, toCents(row.amount), 'excluded');
+    seedReconciliation(store, operating.id, now);
   }
   const deposits = fixture.deposits;
   account(deposits.name, deposits.gl_account_code, deposits.institution, deposits.mask, null);
+}
+
+/**
+ * The operating account is reconciled through the end of the month before last, every line
+ * up to then cleared, by the accounting demo user; last month waits to be reconciled.
+ */
+function seedReconciliation(store: Store, accountId: string, now: Date): void {
+  const account = store.bankAccounts.get(accountId);
+  if (!account) return;
+  const through = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 0)).toISOString().slice(0, 10);
+  const lines = bankBookLines(store, account).filter(({ line }) => line.d <= through);
+  const accountant = store.users.find((user) => user.org_id === account.org_id && user.role === 'accounting');
+  const keys = lines.map(({ line }) => line.lkey);
+  store.reconciliations.insert({
+    org_id: account.org_id,
+    bank_account_id: account.id,
+    statement_date: through,
+    statement_balance_cents: lines.reduce((sum, { cents }) => sum + cents, 0),
+    status: 'completed',
+    cleared_lkeys: keys,
+    line_keys: keys,
+    created_by: accountant?.id ?? null,
+    created_at: now.toISOString(),
+    completed_by: accountant?.id ?? null,
+    completed_by_name: accountant?.name ?? null,
+    completed_at: new Date(Date.parse(`${addDays(through, 3)}T15:00:00Z`)).toISOString(),
+  });
 }
