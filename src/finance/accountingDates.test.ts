@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultPeriod, lastMonthIso, yearStartIso } from './accountingDates';
+import { defaultPeriod, lastMonthEndIso, lastMonthIso, yearStartIso } from './accountingDates';
 
 /*
  * `npm test` runs these again in Los Angeles and Tokyo. Instants are written with their
@@ -20,6 +20,18 @@ describe('default accounting dates', () => {
     ['New Year’s morning in Tokyo: still December in UTC', '2026-01-01T06:00:00+09:00', '2025-11'],
   ])('lastMonthIso, %s', (_case, instant, month) => {
     expect(lastMonthIso(new Date(instant))).toBe(month);
+  });
+
+  it.each([
+    ['mid-March', '2026-03-15T12:00:00Z', '2026-02-28'],
+    ['mid-March of a leap year', '2028-03-15T12:00:00Z', '2028-02-29'],
+    ['early January (UTC)', '2026-01-03T09:00:00Z', '2025-12-31'],
+    ['the first instant of a UTC month', '2026-05-01T00:00:00Z', '2026-04-30'],
+    ['the last instant of a UTC year', '2026-12-31T23:59:59.999Z', '2026-11-30'],
+    ['New Year’s Eve late in Los Angeles: already January in UTC', '2025-12-31T22:00:00-08:00', '2025-12-31'],
+    ['New Year’s morning in Tokyo: still December in UTC', '2026-01-01T06:00:00+09:00', '2025-11-30'],
+  ])('lastMonthEndIso, %s', (_case, instant, day) => {
+    expect(lastMonthEndIso(new Date(instant))).toBe(day);
   });
 
   it.each([

@@ -24,3 +24,11 @@ export function lastMonthIso(now: Date = new Date()): string {
   const lastDay = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 0));
   return `${pad(lastDay.getUTCFullYear(), 4)}-${pad(lastDay.getUTCMonth() + 1, 2)}`;
 }
+
+/**
+ * The last day of the previous UTC month, YYYY-MM-DD: where a bank statement or a close
+ * ends by default (day 0 of the current UTC month).
+ */
+export function lastMonthEndIso(now: Date = new Date()): string {
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 0)).toISOString().slice(0, 10);
+}

@@ -50,3 +50,40 @@ export interface ImportReply {
   duplicates: number;
   matched: number;
 }
+
+/** One reconciliation of a bank account against a statement. */
+export interface Reconciliation {
+  id: string;
+  statement_date: string;
+  statement_balance: number;
+  /** `in_progress` or `completed`. */
+  status: string;
+  completed_by_name: string | null;
+  completed_at: string | null;
+}
+
+export interface ReconciliationsReply {
+  reconciliations: Reconciliation[];
+}
+
+/** The figures of a worksheet, in dollars, as the service computes them. */
+export interface ReconciliationSummary {
+  opening: number;
+  deposits: number;
+  withdrawals: number;
+  clearedBalance: number;
+  statementBalance: number;
+  difference: number;
+  outstanding: number;
+}
+
+export interface ReconciliationLine extends BookEntry {
+  cleared: boolean;
+}
+
+export interface ReconciliationSheet {
+  reconciliation: Reconciliation;
+  account: { name: string };
+  summary: ReconciliationSummary;
+  lines: ReconciliationLine[];
+}
