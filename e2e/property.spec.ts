@@ -66,6 +66,36 @@ test('the summary shows the figures, buildings, site areas, quick actions and te
   expect(errors).toEqual([]);
 });
 
+for (const [name, width, height] of [
+  ['on a window', 1280, 800],
+  ['on a phone', 390, 844],
+] as const) {
+test(`the site map captions the leasing office ${name}, wrapped inside its shape where one line is too wide`, async ({ page }) => {
+  await page.setViewportSize({ width, height });
+  await page.goto('/properties/prop-harbor');
+  const office = page.locator('path.map-shape[data-oid="0fd630f1-f29d-4da9-953f-48f1a09f76b5"]');
+  await expect(office).toBeVisible();
+  const captions = page.locator('.map-captions text');
+  await expect(captions.filter({ hasText: /^(Leasing office|Leasing|office)$/ }).first()).toBeVisible();
+  const shape = (await office.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  const lines = await captions.evaluateAll((nodes) =>
+    nodes
+      .filter((node) => ['Leasing office', 'Leasing', 'office'].includes(node.textContent ?? ''))
+      .map((node) => {
+        const box = node.getBoundingClientRect();
+        return { text: node.textContent, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+  );
+  expect(lines.map((line) => line.text).join(' ')).toBe('Leasing office');
+  for (const line of lines) {
+    expect(line.x).toBeGreaterThan(shape.x);
+    expect(line.x).toBeLessThan(shape.x + shape.width);
+    expect(line.y).toBeGreaterThan(shape.y);
+    expect(line.y).toBeLessThan(shape.y + shape.height);
+  }
+});
+}
+
 test('a work order raised from a unit’s panel shows on its panel and as a badge on the site map', async ({ page }) => {
   const errors = watchConsole(page);
   await openMaple(page);

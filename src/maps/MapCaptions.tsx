@@ -1,5 +1,5 @@
 import { memo, useMemo, type ReactElement } from 'react';
-import { layoutBadge, layoutCaption } from './captionFit';
+import { captionMinScale, layoutBadge, layoutCaption } from './captionFit';
 import { overlayCount } from './mapDocument';
 import type { Bounds, MapObject, MapOverlay, OverlayEntry } from './mapTypes';
 import { shapeGeometry } from './shapeGeometry';
@@ -32,8 +32,7 @@ function captionSource(object: MapObject, overlay: MapOverlay | undefined, edita
     const height = bounds.maxY - bounds.minY;
     const entry = overlayEntryOf(object, overlay);
     const open = !editable && entry ? overlayCount(entry.open) : 0;
-    const chars = [...text].length;
-    const captionScale = Math.max((chars * 5.8 + 4) / width, 12 / height);
+    const captionScale = captionMinScale(text, width, height);
     const badgeScale = open > 0 ? 22 / width : Infinity;
     source = {
       object,
@@ -83,11 +82,13 @@ export const MapCaptions = memo(function MapCaptions({ polygons, overlay, scale,
     const centroid: [number, number] = [source.centroid[0] * scale, source.centroid[1] * scale];
     const caption = layoutCaption({ text: source.text, big: source.big, box, centroid, entry: source.entry, editable });
     if (caption) {
-      items.push(
-        <text key={object.id} x={caption.x} y={caption.y} className={`map-text map-text-${caption.style}`}>
-          {caption.text}
-        </text>,
-      );
+      caption.lines.forEach((line, i) => {
+        items.push(
+          <text key={i === 0 ? object.id : `${object.id}:${i}w`} x={caption.x} y={line.y} className={`map-text map-text-${caption.style}`}>
+            {line.text}
+          </text>,
+        );
+      });
       if (caption.second) {
         items.push(
           <text key={`${object.id}:2`} x={caption.x} y={caption.second.y} className="map-text map-text-small">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitCaption, layoutBadge, layoutCaption, secondLineText } from './captionFit';
+import { captionMinScale, fitCaption, fitCaptionLines, layoutBadge, layoutCaption, secondLineText, wrapCaption } from './captionFit';
 import type { OverlayEntry } from './mapTypes';
 
 describe('fitCaption', () => {
@@ -14,6 +14,49 @@ describe('fitCaption', () => {
     ['characters, not code units', '🏠🏠', 20, 20, false, 'normal'],
   ])('%s', (_name, text, w, h, big, expected) => {
     expect(fitCaption(text, w, h, big)).toBe(expected);
+  });
+});
+
+describe('wrapCaption', () => {
+  it.each<[string, string, [string, string] | null]>([
+    ['a single word cannot wrap', 'Clubhouse', null],
+    ['two words, one a line', 'Leasing office', ['Leasing', 'office']],
+    ['the split that leaves the shorter longest line', 'North parking lot', ['North', 'parking lot']],
+    ['runs of spaces count as one', '  Pool   house ', ['Pool', 'house']],
+  ])('%s', (_name, text, expected) => {
+    expect(wrapCaption(text)).toEqual(expected);
+  });
+});
+
+describe('fitCaptionLines', () => {
+  it.each<[string, string, number, number, boolean, { style: string; lines: string[] } | null]>([
+    ['one line in its own style comes first', 'Leasing office', 120, 60, true, { style: 'big', lines: ['Leasing office'] }],
+    ['one small line before wrapping', 'Leasing office', 86, 60, true, { style: 'small', lines: ['Leasing office'] }],
+    ['wrapped big when one small line is too wide', 'Leasing office', 78, 60, true, { style: 'big', lines: ['Leasing', 'office'] }],
+    ['wrapped normal for a unit', 'Unit 12', 40, 40, false, { style: 'normal', lines: ['Unit', '12'] }],
+    ['wrapped small when the own style is too wide', 'Leasing office', 50, 60, true, { style: 'small', lines: ['Leasing', 'office'] }],
+    ['exactly 30 px tall is too low for two big lines', 'Leasing office', 78, 30, true, { style: 'small', lines: ['Leasing', 'office'] }],
+    ['exactly 23.5 px tall is too low for two small lines', 'Leasing office', 78, 23.5, true, null],
+    ['a single word too wide for the shape', 'Clubhouse', 40, 60, false, null],
+    ['narrower than the longest word in small text', 'Leasing office', 44.6, 60, true, null],
+  ])('%s', (_name, text, w, h, big, expected) => {
+    expect(fitCaptionLines(text, w, h, big)).toEqual(expected);
+  });
+});
+
+describe('captionMinScale', () => {
+  // Shapes in map units; nothing fits at the scale given, something fits just above it, in either style.
+  it.each<[string, string, number, number]>([
+    ['a long caption in a squarish shape', 'Leasing office', 18, 14],
+    ['a long caption in a flat shape', 'Leasing office', 18, 3],
+    ['a single word', 'Clubhouse', 10, 10],
+    ['a short number in a tall shape', '101', 4, 20],
+  ])('%s', (_name, text, width, height) => {
+    const s = captionMinScale(text, width, height);
+    for (const big of [true, false]) {
+      expect(fitCaptionLines(text, width * s, height * s, big)).toBeNull();
+      expect(fitCaptionLines(text, width * s * 1.001, height * s * 1.001, big)).not.toBeNull();
+    }
   });
 });
 
@@ -37,10 +80,9 @@ describe('layoutCaption', () => {
 
   it('raises the caption above a second line in read-only mode and shortens that line', () => {
     expect(layoutCaption({ text: '101', big: false, box, centroid: [60, 30], entry: unit, editable: false })).toEqual({
-      text: '101',
+      lines: [{ text: '101', y: 26 }],
       style: 'normal',
       x: 60,
-      y: 26,
       second: { text: 'Maximilian Feathe…', y: 40 },
     });
   });
@@ -51,13 +93,20 @@ describe('layoutCaption', () => {
     ['in a shape not wider than 70 px', { editable: false, box: { ...box, maxX: 70 } }],
   ])('shows no second line %s', (_name, { editable, box: b }) => {
     const caption = layoutCaption({ text: '101', big: false, box: b, centroid: [10, 10], entry: unit, editable });
-    expect(caption).toMatchObject({ y: 14 });
+    expect(caption?.lines).toEqual([{ text: '101', y: 14 }]);
     expect(caption?.second).toBeUndefined();
   });
 
   it('gives a small caption no second line', () => {
     const caption = layoutCaption({ text: 'Building A', big: true, box: { minX: 0, minY: 0, maxX: 75, maxY: 50 }, centroid: [0, 0], entry: { type: 'building', units: 4, occupied: 4 }, editable: false });
-    expect(caption).toEqual({ text: 'Building A', style: 'small', x: 0, y: 4 });
+    expect(caption).toEqual({ lines: [{ text: 'Building A', y: 4 }], style: 'small', x: 0 });
+  });
+
+  it('wraps a long caption onto two lines centred as one line is, with no second line', () => {
+    // The demo's leasing office on the property page: 78 px wide, too narrow for one small line (85.2 px).
+    const office: OverlayEntry = { type: 'space', leasable: true, status: 'vacant', tenants: '' };
+    const caption = layoutCaption({ text: 'Leasing office', big: true, box: { minX: 0, minY: 0, maxX: 78, maxY: 60 }, centroid: [39, 30], entry: office, editable: false });
+    expect(caption).toEqual({ lines: [{ text: 'Leasing', y: 26.5 }, { text: 'office', y: 41.5 }], style: 'big', x: 39 });
   });
 });
 
