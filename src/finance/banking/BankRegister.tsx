@@ -18,7 +18,7 @@ import type { AccountsReply, GlAccount } from '../accountingReplies';
 import type { BankAccount, BankTransaction, BankTransactionsReply, BookEntry, ImportReply } from './bankingReplies';
 import { accountLabel, importToast, recordOptions, suggestionLabel } from './bankingRules';
 import { FindMatchDialog } from './FindMatchDialog';
-import { ReconcileView } from './ReconcileView';
+import { ReconciliationList } from './ReconciliationList';
 
 type RegisterView = 'review' | 'all' | 'reconcile';
 
@@ -157,7 +157,7 @@ export function BankRegister({ bank, canPost, onChange }: BankRegisterProps) {
     >
       {view === 'reconcile' ? (
         <div className="card-body">
-          <ReconcileView bank={bank} canPost={canPost} onChange={onChange} />
+          <ReconciliationList bank={bank} canPost={canPost} onChange={onChange} />
         </div>
       ) : transactions.data ? (
         <>
