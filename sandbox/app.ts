@@ -26,6 +26,7 @@ import { geoRoutes } from './routes/geo';
 import { importRoutes } from './routes/imports';
 import { inspectionRoutes, inspectionTemplateRoutes } from './routes/inspections';
 import { invitationRoutes, publicInvitationRoutes, testInvitationRoutes } from './routes/invitations';
+import { leaseActionRoutes, leaseCalcRoutes } from './routes/leaseActions';
 import { leaseRoutes } from './routes/leases';
 import { leaseSigningRoutes, testLeaseSigningRoutes } from './routes/leaseSigning';
 import { leaseTemplateRoutes, propertyLeaseTemplateRoutes } from './routes/leaseTemplates';
@@ -117,6 +118,8 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/lease-templates', leaseTemplateRoutes)
     .route('/leases', leaseRoutes)
     .route('/leases', leaseSigningRoutes)
+    .route('/leases', leaseActionRoutes)
+    .route('/lease-calc', leaseCalcRoutes)
     .route('/listings', listingRoutes)
     .route('/maps', mapRoutes)
     .route('/market', marketRoutes)

@@ -104,6 +104,8 @@ export interface LeaseRecord {
   executed_at?: string | null;
   executed_file_id?: string | null;
   executed_sha256?: string | null;
+  /** After-signing items done: item key → who ticked it and when. */
+  checklist?: Record<string, { by: string; at: string }> | null;
   created_by: string | null;
   created_at: string;
   updated_at: string;

@@ -14,6 +14,7 @@ import type { LeaseRecord, LeaseSignatureRecord } from '../records/leasing';
 import type { UserRecord } from '../records/org';
 import type { Store } from '../store';
 import { fileAddress } from '../views/files';
+import { leaseDetailExtras } from '../views/leaseDetail';
 import { leaseSigners, signingState } from '../views/leaseSigning';
 import { documentHash, LOCKED_STATUSES, signatureRecords, signerRequirements, signerViews } from '../views/leaseSignerViews';
 
@@ -74,6 +75,7 @@ function detailReply(store: Store, user: UserRecord, lease: LeaseRecord) {
     myRole: mine?.role ?? null,
     mySignerId: mine?.id ?? null,
     currentHash: documentHash(store, lease),
+    ...leaseDetailExtras(store, lease),
   };
 }
 

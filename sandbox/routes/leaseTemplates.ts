@@ -11,15 +11,8 @@ import type { LeaseDisclaimerRecord, LeaseTemplateRecord } from '../records/leas
 import type { UserRecord } from '../records/org';
 import type { Store } from '../store';
 import { fileAddress } from '../views/files';
-import { orgDisclaimer } from '../views/leaseDisclaimer';
+import { disclaimerReply, orgDisclaimer } from '../views/leaseDisclaimer';
 import { LEASE_VARIABLES } from '../views/leaseVariables';
-
-export function disclaimerReply(record: LeaseDisclaimerRecord) {
-  return {
-    text: record.text,
-    accepted: record.accepted_at ? { name: record.accepted_name, at: record.accepted_at } : null,
-  };
-}
 
 function orgOf(user: UserRecord): string {
   return user.org_id as string;

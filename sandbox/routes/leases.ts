@@ -10,6 +10,7 @@ import type { UserRecord } from '../records/org';
 import type { Store } from '../store';
 import { checkNewTenant, findOrCreateTenant, type NewTenant } from '../tenantAccounts';
 import { orgDisclaimer } from '../views/leaseDisclaimer';
+import { leaseRows } from '../views/leaseRows';
 import { leaseDocumentOf } from '../views/leaseVariables';
 import { spaceName } from '../views/spaceName';
 import { visibleSpace } from '../views/spaces';
@@ -42,7 +43,9 @@ function tenantEntries(store: Store, orgId: string, raw: unknown): TenantEntry[]
   });
 }
 
-export const leaseRoutes = new Hono<SandboxEnv>().post('/', requireUser, requirePermission('leases.manage'), async (c) => {
+export const leaseRoutes = new Hono<SandboxEnv>()
+  .get('/', requireUser, (c) => c.json({ leases: leaseRows(c.get('store'), c.get('user'), c.req.query('status') ?? '') }))
+  .post('/', requireUser, requirePermission('leases.manage'), async (c) => {
   const store = c.get('store');
   const user = c.get('user');
   const orgId = user.org_id as string;

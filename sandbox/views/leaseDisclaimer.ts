@@ -13,3 +13,11 @@ export function orgDisclaimer(store: Pick<LeasingTables, 'leaseDisclaimers'>, or
     })
   );
 }
+
+/** The disclaimer as replies carry it: its text and who accepted it when. */
+export function disclaimerReply(record: LeaseDisclaimerRecord) {
+  return {
+    text: record.text,
+    accepted: record.accepted_at ? { name: record.accepted_name, at: record.accepted_at } : null,
+  };
+}
