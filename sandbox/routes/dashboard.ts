@@ -9,6 +9,7 @@ import type { WorkOrderRecord } from '../records/maintenance';
 import type { AuditEventRecord, UserRecord } from '../records/org';
 import type { Store } from '../store';
 import { agingOf, dollars } from '../views/accounting';
+import { leasableUnits, unitCounts } from '../views/vacancies';
 import { isOpenWorkOrder, QUEUES, workOrderView } from '../views/workOrderView';
 
 /*
@@ -80,8 +81,8 @@ export const dashboardRoutes = new Hono<SandboxEnv>().get('/', requireUser, requ
   const propertyIds = new Set(properties.map((property) => property.id));
   const mine = <T extends { property_id: string | null }>(row: T) => row.property_id !== null && propertyIds.has(row.property_id);
 
-  const units = store.spaces.filter((space) => mine(space) && space.leasable);
-  const occupied = units.filter((space) => space.status === 'occupied').length;
+  const units = leasableUnits(store, mine);
+  const counts = unitCounts(units);
   const workOrders = store.workOrders.filter((row) => row.org_id === user.org_id && mine(row));
   const open = workOrders.filter(isOpenWorkOrder);
   const queue = (name: string) => workOrders.filter((row) => QUEUES[name](row, today));
@@ -125,10 +126,8 @@ export const dashboardRoutes = new Hono<SandboxEnv>().get('/', requireUser, requ
 
   return c.json({
     kpis: {
-      occupancy_rate: units.length ? occupied / units.length : null,
-      occupied,
-      units: units.length,
-      vacant: units.filter((space) => space.status === 'vacant').length,
+      occupancy_rate: counts.units ? counts.occupied / counts.units : null,
+      ...counts,
       properties: properties.length,
       buildings: store.buildings.filter(mine).length,
       ...money,
@@ -160,7 +159,7 @@ export const dashboardRoutes = new Hono<SandboxEnv>().get('/', requireUser, requ
     }),
     activity: recentActivity(store, user, propertyIds),
     properties: properties.map((property) => {
-      const leasable = units.filter((space) => space.property_id === property.id);
+      const here = unitCounts(units.filter((space) => space.property_id === property.id));
       const openHere = open.filter((row) => row.property_id === property.id);
       return {
         id: property.id,
@@ -169,8 +168,8 @@ export const dashboardRoutes = new Hono<SandboxEnv>().get('/', requireUser, requ
         state: property.state,
         lat: property.lat,
         lng: property.lng,
-        units: leasable.length,
-        occupied: leasable.filter((space) => space.status === 'occupied').length,
+        units: here.units,
+        occupied: here.occupied,
         open_work_orders: openHere.length,
         emergencies: openHere.filter((row) => row.priority === 'emergency').length,
       };

@@ -35,9 +35,7 @@ import {
 } from '../views/listings';
 import { spaceName } from '../views/spaceName';
 import { visibleSpace } from '../views/spaces';
-
-/** Spaces that can be listed: leasable and vacant, on notice or in turnover. */
-const READY_TO_LIST = new Set(['vacant', 'notice', 'turnover']);
+import { isListable, isListed, unitsReadyToList } from '../views/vacancies';
 
 const RENT_BASES = new Set(['month', 'year', 'sf_year', 'sf_month', 'acre_year', 'acre_month']);
 const HEADLINE_LIMIT = 120;
@@ -168,9 +166,6 @@ function altText(body: JsonBody): string {
   return alt;
 }
 
-/** A listing whose space it stands for: what keeps the space off the "Ready to list" rows. */
-const isListed = (listing: ListingRecord) => listing.status !== 'archived';
-
 export const listingRoutes = new Hono<SandboxEnv>()
   /** ?status=: the organisation's listings on properties the user sees, newest change first. */
   .get('/', requireUser, requirePermission('leases.manage'), (c) => {
@@ -198,7 +193,7 @@ export const listingRoutes = new Hono<SandboxEnv>()
     if (!spaceId) throw new ReplyError(422, 'Choose the unit to list.');
     const space = visibleSpace(store, user, spaceId);
     if (!space.leasable) throw new ReplyError(422, `${spaceName(space)} is not leasable, so it can’t be listed.`);
-    if (!READY_TO_LIST.has(space.status)) throw new ReplyError(422, 'Only vacant units, units on notice and units in turnover can be listed.');
+    if (!isListable(space)) throw new ReplyError(422, 'Only vacant units, units on notice and units in turnover can be listed.');
     const existing = store.listings.find((row) => row.space_id === space.id && isListed(row));
     if (existing) return c.json({ listing: listingReply(store, existing) });
     const property = store.properties.get(space.property_id) as PropertyRecord;
@@ -213,12 +208,9 @@ export const listingRoutes = new Hono<SandboxEnv>()
     return c.json({ listing: listingReply(store, listing) }, 201);
   })
   .get('/vacant-units', requireUser, requirePermission('leases.manage'), (c) => {
-  const store = c.get('store');
-  const properties = new Map(visibleProperties(store, c.get('user')).map((property) => [property.id, property]));
-  const listed = new Set(store.listings.filter(isListed).map((listing) => listing.space_id));
-  const units = store.spaces
-    .filter((space) => space.leasable && READY_TO_LIST.has(space.status) && properties.has(space.property_id) && !listed.has(space.id))
-    .map((space) => {
+    const store = c.get('store');
+    const properties = new Map(visibleProperties(store, c.get('user')).map((property) => [property.id, property]));
+    const units = unitsReadyToList(store, new Set(properties.keys())).map((space) => {
       const leaving = space.status === 'notice' ? currentOccupancies(store, (occupancy) => occupancy.space_id === space.id) : [];
       return {
         id: space.id,
@@ -233,8 +225,8 @@ export const listingRoutes = new Hono<SandboxEnv>()
         market_rent: space.market_rent,
       };
     });
-  return c.json({ units });
-})
+    return c.json({ units });
+  })
   .get('/:id', requireUser, requirePermission('leases.manage'), (c) => {
     const store = c.get('store');
     return c.json(listingDetail(store, visibleListing(store, c.get('user'), c.req.param('id'))));

@@ -12,6 +12,7 @@ import { readSandboxJson } from '../sandboxFiles';
 import type { Store } from '../store';
 import { createSiteMap } from '../views/maps';
 import { addBuilding, assignStaff, propertyDetail, updateProperty } from '../views/propertyDetail';
+import { leasableUnits, unitCounts } from '../views/vacancies';
 import { isOpenWorkOrder } from '../views/workOrderView';
 
 export const PROPERTY_NOT_FOUND = 'This property is not in your portfolio.';
@@ -20,13 +21,13 @@ export const PROPERTY_NOT_FOUND = 'This property is not in your portfolio.';
 const RENT_BEARING = new Set(['active', 'executed']);
 
 function propertyRow(store: Store, property: PropertyRecord) {
-  const units = store.spaces.filter((space) => space.property_id === property.id && space.leasable);
+  const units = unitCounts(leasableUnits(store, (space) => space.property_id === property.id));
   const openWorkOrders = store.workOrders.filter((row) => row.property_id === property.id && isOpenWorkOrder(row));
   return {
     ...property,
     building_count: store.buildings.filter((building) => building.property_id === property.id).length,
-    unit_count: units.length,
-    occupied_count: units.filter((space) => space.status === 'occupied').length,
+    unit_count: units.units,
+    occupied_count: units.occupied,
     open_work_orders: openWorkOrders.length,
     monthly_rent: store.leases
       .filter((lease) => lease.property_id === property.id && RENT_BEARING.has(lease.status))

@@ -8,6 +8,7 @@ import type { UserRecord } from '../records/org';
 import type { PropertyRecord } from '../records/portfolio';
 import type { Role } from '../../src/core/vocab/roles';
 import type { Store } from '../store';
+import { leasableUnits, unitCounts } from './vacancies';
 import { workOrderBuildingId } from './workOrderBuilding';
 import { isOpenWorkOrder } from './workOrderView';
 
@@ -30,14 +31,14 @@ const TEXT_LIMIT = 200;
 const LONG_TEXT_LIMIT = 2000;
 
 function buildingRow(store: Store, buildingId: string) {
-  const units = store.spaces.filter((space) => space.building_id === buildingId && space.leasable);
+  const units = unitCounts(leasableUnits(store, (space) => space.building_id === buildingId));
   return {
     floors: buildingLevels(store, buildingId).map((floor) => {
       const { id, name, level_index, space_count, map_id } = levelView(store, floor);
       return { id, name, level_index, space_count, map_id };
     }),
-    unit_count: units.length,
-    occupied_count: units.filter((space) => space.status === 'occupied').length,
+    unit_count: units.units,
+    occupied_count: units.occupied,
     open_work_orders: store.workOrders.filter((row) => isOpenWorkOrder(row) && workOrderBuildingId(store, row) === buildingId).length,
   };
 }
@@ -45,12 +46,12 @@ function buildingRow(store: Store, buildingId: string) {
 function propertyStats(store: Store, propertyId: string) {
   const today = todayUtc();
   const lastDay = new Date(Date.parse(today) + EXPIRING_DAYS * DAY_MS).toISOString().slice(0, 10);
-  const units = store.spaces.filter((space) => space.property_id === propertyId && space.leasable);
+  const units = unitCounts(leasableUnits(store, (space) => space.property_id === propertyId));
   const open = store.workOrders.filter((row) => row.property_id === propertyId && isOpenWorkOrder(row));
   const leases = store.leases.filter((lease) => lease.property_id === propertyId && RENT_BEARING.has(lease.status));
   return {
-    units: units.length,
-    occupied: units.filter((space) => space.status === 'occupied').length,
+    units: units.units,
+    occupied: units.occupied,
     monthly_rent: leases.reduce((sum, lease) => sum + lease.monthly_rent, 0),
     open_work_orders: open.length,
     overdue_work_orders: open.filter((row) => row.target_date !== null && row.target_date < today).length,
