@@ -37,6 +37,7 @@ import { notificationRoutes } from './routes/notifications';
 import { occupancyRoutes } from './routes/occupancies';
 import { orgRoutes } from './routes/org';
 import { oauthRoutes } from './routes/oauth';
+import { payableRoutes } from './routes/payables';
 import { paymentRoutes } from './routes/payments';
 import { pmScheduleRoutes } from './routes/pmSchedules';
 import { publicProfileRoutes } from './routes/publicProfile';
@@ -90,6 +91,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
 
   const api = new Hono<SandboxEnv>()
     .route('/accounting', accountingRoutes)
+    .route('/accounting', payableRoutes)
     .route('/admin', adminRoutes)
     .route('/ai', aiRoutes)
     .route('/announcements', announcementRoutes)

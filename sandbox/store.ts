@@ -5,6 +5,7 @@ import { createMarketplaceTables, type MarketplaceTables } from './records/marke
 import { createOrgTables, type OrgTables } from './records/org';
 import { createPortfolioTables, type PortfolioTables } from './records/portfolio';
 import { seedFinance } from './seed/finance';
+import { seedPayables } from './seed/payables';
 import { seedLeasing } from './seed/leasing';
 import { seedMaintenance } from './seed/maintenance';
 import { seedMarketplace } from './seed/marketplace';
@@ -38,5 +39,6 @@ export function createStore(): Store {
   seedMarketplace(store);
   // The books post the leases' rent and deposits, so they come after the leases.
   seedFinance(store);
+  seedPayables(store);
   return store;
 }

@@ -187,6 +187,45 @@ export interface AiSettings {
   externalAllowed: Set<string>;
 }
 
+/** A vendor of the organisation; of its tax id only the last four digits are ever kept. */
+export interface VendorRecord {
+  id: string;
+  org_id: string;
+  name: string;
+  email: string;
+  phone: string;
+  tax_id_last4: string;
+  w9_on_file: boolean;
+  /** Whether its payments count toward the year-end contractor forms. */
+  reportable_1099: boolean;
+  created_at: string;
+}
+
+export type BillStatus = 'open' | 'approved' | 'paid' | 'void';
+
+/** A vendor invoice: entered open, approved (expense against payables), paid (payables against cash), or voided. */
+export interface BillRecord {
+  id: string;
+  org_id: string;
+  property_id: string;
+  vendor_id: string | null;
+  number: string;
+  bill_date: string;
+  due_date: string | null;
+  amount_cents: number;
+  account_code: string;
+  memo: string;
+  work_order_id: string | null;
+  status: BillStatus;
+  created_by: string | null;
+  created_at: string;
+  approved_by: string | null;
+  approval_entry_id: string | null;
+  payment_entry_id: string | null;
+  payment_ref: string;
+  paid_on: string | null;
+}
+
 export interface FinanceTables {
   glAccounts: Map<string, GlAccountRecord>;
   bookEntries: Table<BookEntryRecord>;
@@ -202,6 +241,8 @@ export interface FinanceTables {
   aiConversations: Table<AiConversationRecord>;
   aiMessages: Table<AiMessageRecord>;
   ai: AiSettings;
+  vendors: Table<VendorRecord>;
+  bills: Table<BillRecord>;
 }
 
 export function createFinanceTables(): FinanceTables {
@@ -220,5 +261,7 @@ export function createFinanceTables(): FinanceTables {
     aiConversations: new Table('aic'),
     aiMessages: new Table('aim'),
     ai: { claudeConfigured: false, externalAllowed: new Set() },
+    vendors: new Table('ven'),
+    bills: new Table('bill'),
   };
 }
