@@ -5,6 +5,7 @@ const Applications = lazy(() => import('./applications/Applications'));
 const Tenants = lazy(() => import('./tenants/Tenants'));
 const SignLease = lazy(() => import('./signing/SignLease'));
 const LeaseTemplates = lazy(() => import('./templates/LeaseTemplates'));
+const Leases = lazy(() => import('./leases/list/Leases'));
 
 /** Development builds only: either lease document, in any mode or for placing, on what browser tests and the benchmark hand over. */
 const LeaseDocumentHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('./documents/LeaseDocumentHarness')) : null;
@@ -17,6 +18,7 @@ export const leasingRoutes: AreaRoutes = {
     // Static segments outrank `leases/:id`, so these never open as a lease.
     { path: 'leases/templates', element: <LeaseTemplates /> },
     { path: 'leases/templates/:id', element: <LeaseTemplates /> },
+    { path: 'leases', element: <Leases /> },
   ],
   open: [...(LeaseDocumentHarness ? [{ path: '/dev/lease-document', element: <LeaseDocumentHarness /> }] : [])],
 };
