@@ -135,7 +135,7 @@ export function ReconciliationWorksheet({ id, canPost, onClose }: Reconciliation
           label="Cleared deposits / withdrawals"
           value={
             <span className="num">
-              {formatMoney(summary.deposits)} / {formatMoney(summary.withdrawals)}
+              <span className="nowrap">{formatMoney(summary.deposits)}</span> / <span className="nowrap">{formatMoney(summary.withdrawals)}</span>
             </span>
           }
         />
