@@ -9,6 +9,7 @@ const TAB_MODULES: Partial<Record<AccountingTabId, () => Promise<TabModule>>> = 
   ledger: () => import('./ledger/GeneralLedgerTab'),
   journal: () => import('./journal/JournalTab'),
   banking: () => import('./banking/BankingTab'),
+  payables: () => import('./payables/PayablesTab'),
 };
 
 /** Each tab's content, in a chunk of its own. */
