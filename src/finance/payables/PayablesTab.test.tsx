@@ -132,6 +132,8 @@ describe('the Payables tab', () => {
     expect(await screen.findByText('Bill marked paid')).toBeInTheDocument();
     expect(api.sentTo('POST', '/accounting/bills/bill-1/pay').map((request) => request.body)).toEqual([{ paymentRef: 'Check 1201' }]);
     await waitFor(() => expect(within(billRow('Pool pump replacement · WO-1035 · 5000 Repairs and maintenance')).getByText('Paid')).toBeInTheDocument());
+    const aquapro = screen.getByText('AquaPro Pool Service', { selector: '.list-row-title' }).closest('li') as HTMLElement;
+    await waitFor(() => expect(aquapro).toHaveTextContent('$0.00 open'));
 
     await user.click(within(billRow('Water — common areas · 5100 Utilities')).getByRole('button', { name: 'Void' }));
     expect(await screen.findByText('Bill voided')).toBeInTheDocument();

@@ -31,6 +31,11 @@ export default function PayablesTab({ rights, properties }: AccountingTabProps) 
   const [dialog, setDialog] = useState<'bill' | 'vendor' | null>(null);
   const { canPost } = rights;
   const vendorList = vendors.data?.vendors ?? NO_VENDORS;
+  // A vendor's open balance moves with its bills' approval, payment and voiding.
+  const billsChanged = () => {
+    void bills.reload();
+    void vendors.reload();
+  };
 
   return (
     <div className="stack">
@@ -58,7 +63,7 @@ export default function PayablesTab({ rights, properties }: AccountingTabProps) 
           </div>
         )}
         {bills.data ? (
-          <BillTable bills={bills.data.bills} canPost={canPost} onChanged={() => void bills.reload()} />
+          <BillTable bills={bills.data.bills} canPost={canPost} onChanged={billsChanged} />
         ) : (
           !bills.error && (
             <div className="acct-loading">
