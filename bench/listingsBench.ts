@@ -8,7 +8,9 @@ import { benchRow, openBenchSession } from './benchSession';
 /*
  * Listings benchmark: the built client in Chromium, signed in as the property manager, over a
  * sandbox of 1,000 listings of every status on 300 units of Harbor View, each with a cover photo.
- * Prints the reply time of GET /listings, the time from navigation until the whole grid is
+ * The grid draws only the rows near the viewport, each card carrying its place in the whole list
+ * (aria-setsize), so "the full grid" is painted once the drawn cards speak for every listing.
+ * Prints the reply time of GET /listings, the time from navigation until the full grid is
  * painted, a filter switch and back, the longest main-thread task, the DOM node count, and how
  * many cover pictures were fetched before any scrolling.
  *
@@ -101,7 +103,7 @@ async function main() {
     // Warm the page's chunk once, so the figures are those of a visit rather than of the first download.
     await page.goto('/listings');
     await page.locator('.listing-card').first().waitFor();
-    const total = await page.locator('.listing-card').count();
+    const total = Number(await page.locator('.listing-card').first().getAttribute('aria-setsize'));
     const token = await page.evaluate(() => localStorage.getItem('tenvora.session'));
 
     const replies: number[] = [];
@@ -121,7 +123,7 @@ async function main() {
       (count) =>
         new Promise<number>((resolve) => {
           const poll = () => {
-            if (document.querySelectorAll('.listing-card').length < count) return requestAnimationFrame(poll);
+            if (document.querySelector('.listing-card')?.getAttribute('aria-setsize') !== String(count)) return requestAnimationFrame(poll);
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
           };
           poll();
@@ -131,6 +133,7 @@ async function main() {
     await page.waitForTimeout(1000);
     const coversBeforeScroll = covers;
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const drawn = await page.locator('.listing-card').count();
     const paused = store.listings.filter((row) => row.status === 'paused').length;
 
     const switchTo = (label: string, count: number) =>
@@ -141,7 +144,8 @@ async function main() {
             const button = [...document.querySelectorAll<HTMLButtonElement>('[aria-label=Status] button')].find((b) => b.textContent === label);
             button?.click();
             const poll = () => {
-              if (document.querySelectorAll('.listing-card').length !== count || button?.getAttribute('aria-pressed') !== 'true') return requestAnimationFrame(poll);
+              const shown = document.querySelector('.listing-card')?.getAttribute('aria-setsize');
+              if (shown !== String(count) || button?.getAttribute('aria-pressed') !== 'true') return requestAnimationFrame(poll);
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
             };
             poll();
@@ -157,8 +161,10 @@ async function main() {
     console.log(benchRow('Navigation to the full grid painted', ms(gridPainted), `≤ ${TARGETS.grid} ms`, gridPainted <= TARGETS.grid, 44));
     console.log(benchRow(`Filter "Paused" (${paused}) painted`, ms(toPaused), `≤ ${TARGETS.filter} ms`, toPaused <= TARGETS.filter, 44));
     console.log(benchRow('Back to "All" painted', ms(backToAll), `≤ ${TARGETS.filter} ms`, backToAll <= TARGETS.filter, 44));
-    console.log(benchRow('Longest main-thread task', ms(longest), `≤ ${TARGETS.task} ms`, longest <= TARGETS.task, 44));
+    // Long tasks are those of 50 ms or more; none at all reads as under that floor.
+    console.log(benchRow('Longest main-thread task', longest === 0 ? '< 50 ms' : ms(longest), `≤ ${TARGETS.task} ms`, longest <= TARGETS.task, 44));
     console.log(benchRow('DOM nodes', nodes.toLocaleString('en-US'), '', null, 44));
+    console.log(benchRow('Cards drawn before scrolling', `${drawn} of ${total}`, '', null, 44));
     console.log(benchRow('Cover pictures fetched before scrolling', `${coversBeforeScroll} of ${total}`, 'near view', coversBeforeScroll < total / 4, 44));
     console.log('');
   } finally {

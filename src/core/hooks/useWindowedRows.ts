@@ -1,66 +1,104 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { windowRange, type WindowRange } from '../ui/windowRange';
 
 interface WindowOptions {
   /** The row height assumed until rows have been measured, in px. */
   estimate?: number;
   overscan?: number;
-  /** Lists of at most this many rows are drawn whole. */
+  /** Lists of at most this many items are drawn whole. */
   wholeUpTo?: number;
+  /** The container is a CSS grid: its column count is read from its laid-out template. */
+  grid?: boolean;
 }
 
 interface Metrics {
   listTop: number;
   viewportHeight: number;
   rowHeight: number;
+  columns: number;
+}
+
+/** Columns of a laid-out grid: the browser resolves the template to one length per track. */
+function gridColumns(container: HTMLElement): number {
+  const tracks = getComputedStyle(container).gridTemplateColumns.trim().split(/\s+/);
+  return tracks.every((track) => /^[\d.]+px$/.test(track)) ? tracks.length : 1;
+}
+
+/** How far apart the drawn rows start, from the first drawn item's top to the last one's bottom. */
+function rowPitch(container: HTMLElement, columns: number, fallback: number): number {
+  const drawn = container.querySelectorAll<HTMLElement>(':scope > :not([data-spacer])');
+  if (drawn.length === 0) return fallback;
+  const span = drawn[drawn.length - 1].getBoundingClientRect().bottom - drawn[0].getBoundingClientRect().top;
+  if (span <= 0) return fallback;
+  const gap = parseFloat(getComputedStyle(container).rowGap) || 0;
+  return (span + gap) / Math.ceil(drawn.length / columns);
 }
 
 /**
- * Draws only the rows of a long table that the page's scroll position shows: give `bodyRef` to
- * the `tbody`, draw rows [start, end) and fill `padTop` and `padBottom` with spacer rows. The
- * rows' height is measured from the rows drawn, so the scroll bar matches the whole list.
+ * Draws only the rows of a long list that the page's scroll position shows. Give `bodyRef` to
+ * the container (a table's `tbody`, or a grid whose children are the items), draw items
+ * [start, end) and fill `padTop` and `padBottom` (spacer rows in a table, padding on a grid).
+ * Row height and, for a grid, the columns are measured from what is drawn, so the scroll bar
+ * matches the whole list and a resize redraws whole rows.
  */
-export function useWindowedRows(count: number, { estimate = 56, overscan = 8, wholeUpTo = 50 }: WindowOptions = {}): WindowRange & {
-  bodyRef: RefObject<HTMLTableSectionElement | null>;
-} {
-  const bodyRef = useRef<HTMLTableSectionElement | null>(null);
-  const [metrics, setMetrics] = useState<Metrics>(() => ({ listTop: 0, viewportHeight: window.innerHeight, rowHeight: estimate }));
+export function useWindowedRows<E extends HTMLElement = HTMLTableSectionElement>(
+  count: number,
+  { estimate = 56, overscan = 8, wholeUpTo = 50, grid = false }: WindowOptions = {},
+): WindowRange & { bodyRef: RefObject<E | null> } {
+  const bodyRef = useRef<E | null>(null);
+  const [metrics, setMetrics] = useState<Metrics>(() => ({ listTop: 0, viewportHeight: window.innerHeight, rowHeight: estimate, columns: 1 }));
 
   const range = windowRange({ count, overscan, wholeUpTo, ...metrics });
 
-  // Whenever other rows are drawn: where the list is now and how tall its drawn rows are.
+  // Whenever other rows are drawn, and on every scroll or resize: where the list is now, its columns and its rows' height.
   useLayoutEffect(() => {
-    const body = bodyRef.current;
-    if (!body) return;
-    const drawn = body.querySelectorAll<HTMLElement>(':scope > tr:not([data-spacer])');
-    let total = 0;
-    for (const row of drawn) total += row.offsetHeight;
-    setMetrics((current) => {
-      const rowHeight = total > 0 ? total / drawn.length : current.rowHeight;
-      const listTop = body.getBoundingClientRect().top;
-      const same = Math.abs(rowHeight - current.rowHeight) < 2 && Math.abs(listTop - current.listTop) < 1 && window.innerHeight === current.viewportHeight;
-      return same ? current : { listTop, viewportHeight: window.innerHeight, rowHeight };
-    });
-  }, [count, range.start, range.end]);
-
-  useEffect(() => {
     let frame = 0;
+    const measure = () => {
+      const body = bodyRef.current;
+      if (!body) return;
+      const columns = grid ? gridColumns(body) : 1;
+      setMetrics((current) => {
+        const next = {
+          listTop: body.getBoundingClientRect().top,
+          viewportHeight: window.innerHeight,
+          rowHeight: rowPitch(body, columns, current.rowHeight),
+          columns,
+        };
+        const same =
+          Math.abs(next.rowHeight - current.rowHeight) < 2 &&
+          Math.abs(next.listTop - current.listTop) < 1 &&
+          next.viewportHeight === current.viewportHeight &&
+          next.columns === current.columns;
+        return same ? current : next;
+      });
+    };
+    measure();
     const onMove = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        const body = bodyRef.current;
-        if (body) setMetrics((current) => ({ ...current, listTop: body.getBoundingClientRect().top, viewportHeight: window.innerHeight }));
+        measure();
       });
     };
+    // Focus moved by the keyboard has scrolled its item into view already: draw the rows beyond it
+    // before the next key press, so Tab always finds the next item.
+    const onFocus = () => flushSync(measure);
+    const body = bodyRef.current;
+    body?.addEventListener('focusin', onFocus);
     window.addEventListener('scroll', onMove, { passive: true });
     window.addEventListener('resize', onMove);
+    // A grid also changes its columns when only its own width does (a side panel opening).
+    const resized = grid && body && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(onMove) : null;
+    if (resized && body) resized.observe(body);
     return () => {
+      body?.removeEventListener('focusin', onFocus);
       window.removeEventListener('scroll', onMove);
       window.removeEventListener('resize', onMove);
+      resized?.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [count, range.start, range.end, grid]);
 
   return { bodyRef, ...range };
 }

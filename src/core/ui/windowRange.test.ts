@@ -28,4 +28,35 @@ describe('windowRange', () => {
       expect(padTop + (end - start) * 50 + padBottom).toBe(base.count * 50);
     }
   });
+
+  describe('over a grid, whole rows of items at a time', () => {
+    // 1,010 cards four to a row: 253 rows of 300 px, the last holding two cards.
+    const grid = { count: 1010, columns: 4, rowHeight: 300, listTop: 200, viewportHeight: 800, overscan: 2, wholeUpTo: 60 };
+
+    it.each([
+      ['a short grid, drawn whole', { count: 60 }, { start: 0, end: 60, padTop: 0, padBottom: 0 }],
+      ['the top, below the page head', {}, { start: 0, end: 16, padTop: 0, padBottom: 249 * 300 }],
+      ['scrolled into the middle', { listTop: -30_000 }, { start: 392, end: 420, padTop: 98 * 300, padBottom: 148 * 300 }],
+      ['scrolled to the end, a part row last', { listTop: -75_000 }, { start: 992, end: 1010, padTop: 248 * 300, padBottom: 0 }],
+      ['a narrow screen, one to a row', { columns: 1, listTop: -30_000 }, { start: 98, end: 105, padTop: 98 * 300, padBottom: (1010 - 105) * 300 }],
+      ['no column known yet reads as one', { columns: 0, listTop: -30_000 }, { start: 98, end: 105, padTop: 98 * 300, padBottom: (1010 - 105) * 300 }],
+    ])('%s', (_case, over, range) => {
+      expect(windowRange({ ...grid, ...over })).toEqual(range);
+    });
+
+    it('starts on a row, covers every visible card and adds up to the whole grid’s height', () => {
+      for (const columns of [1, 3, 4, 7]) {
+        const rows = Math.ceil(grid.count / columns);
+        for (const listTop of [300, 0, -299, -4_321, -40_000, -rows * 300 + 100]) {
+          const { start, end, padTop, padBottom } = windowRange({ ...grid, columns, listTop });
+          const firstShown = Math.floor(Math.max(0, -listTop) / 300) * columns;
+          const lastShown = Math.min(grid.count, Math.ceil((grid.viewportHeight - listTop) / 300) * columns);
+          expect(start % columns).toBe(0);
+          expect(start).toBeLessThanOrEqual(firstShown);
+          expect(end).toBeGreaterThanOrEqual(lastShown);
+          expect(padTop + Math.ceil((end - start) / columns) * 300 + padBottom).toBe(rows * 300);
+        }
+      }
+    });
+  });
 });

@@ -74,6 +74,24 @@ describe('Listings grid', () => {
     await waitFor(() => expect(cards()).toHaveLength(10));
   });
 
+  it('draws a long grid a few rows at a time, each card naming its place in the whole list', async () => {
+    // 120 copies of a draft on top of the demo's ten: far more than a screen holds.
+    const { id: _id, ...draft } = api.sandbox.store.listings.find((row) => row.status === 'draft')!;
+    for (let i = 0; i < 120; i += 1) api.sandbox.store.listings.insert({ ...draft, slug: `copy-${i}`, public_path: `/listing/copy-${i}` });
+    const { user } = await open('/listings');
+    await waitFor(() => expect(tab(/^Listings/)).toHaveTextContent(/^Listings\s*130$/));
+    const list = () => screen.getByRole('list', { name: 'Listings' });
+    const drawn = () => within(list()).getAllByRole('listitem');
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(30);
+    expect(drawn().map((card) => [card.getAttribute('aria-posinset'), card.getAttribute('aria-setsize')])).toEqual(drawn().map((_, i) => [String(i + 1), '130']));
+    expect(Number.parseFloat(list().style.paddingBottom)).toBeGreaterThan(0);
+
+    await user.click(screen.getByRole('button', { name: 'Draft' }));
+    await waitFor(() => expect(tab(/^Listings/)).toHaveTextContent(/^Listings\s*121$/));
+    expect(drawn().every((card) => card.getAttribute('aria-setsize') === '121')).toBe(true);
+  });
+
   it('shows the empty state with a count of 0 for a filter that matches nothing, which leads to the units ready to list', async () => {
     const withdrawn = api.sandbox.store.listings.find((row) => row.status === 'withdrawn')!;
     api.sandbox.store.listings.update(withdrawn.id, { status: 'draft' });

@@ -6,6 +6,7 @@ import { fileUrl } from '../../core/api/files';
 import { siteUrl } from '../../core/api/server';
 import { spaceLabel } from '../../core/format/spaceLabel';
 import { useApi } from '../../core/hooks/useApi';
+import { useWindowedRows } from '../../core/hooks/useWindowedRows';
 import { listingImportPath, listingPath, spacePath } from '../../core/links';
 import { Card } from '../../core/ui/Card';
 import { EmptyState } from '../../core/ui/EmptyState';
@@ -152,21 +153,33 @@ function ListingsGrid({ status, onStatus, rows, error, onListUnit }: ListingsGri
           Publish vacant and upcoming-vacancy units to the Tenvora Marketplace. Listings use the unit, property and floor plan you already have.
         </EmptyState>
       ) : (
-        <ul className="listing-grid">
-          {rows.map((row) => (
-            <ListingCard key={row.id} row={row} />
-          ))}
-        </ul>
+        <ListingCards rows={rows} />
       )}
     </div>
   );
 }
 
-function ListingCard({ row }: { row: ListingRow }) {
+/**
+ * The cards, drawn a few rows either side of the viewport so a thousand listings stay light;
+ * each card tells assistive technology its place in the whole list, and focusing a card
+ * scrolls it into view, which draws the rows beyond it.
+ */
+function ListingCards({ rows }: { rows: ListingRow[] }) {
+  const { bodyRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(rows.length, { grid: true, estimate: 300, overscan: 2, wholeUpTo: 60 });
+  return (
+    <ul ref={bodyRef} className="listing-grid" aria-label="Listings" style={{ paddingTop: padTop, paddingBottom: padBottom }}>
+      {rows.slice(start, end).map((row, i) => (
+        <ListingCard key={row.id} row={row} position={start + i + 1} total={rows.length} />
+      ))}
+    </ul>
+  );
+}
+
+function ListingCard({ row, position, total }: { row: ListingRow; position: number; total: number }) {
   const style = listingStatusStyle(row.status);
   const cover = fileUrl(row.cover_url);
   return (
-    <li className="listing-card">
+    <li className="listing-card" aria-posinset={position} aria-setsize={total}>
       <Link to={listingPath(row.id)} className="listing-card-link">
         <div className="listing-cover">
           {cover && <img src={cover} alt="" loading="lazy" decoding="async" />}
