@@ -6,6 +6,7 @@ const Tenants = lazy(() => import('./tenants/Tenants'));
 const SignLease = lazy(() => import('./signing/SignLease'));
 const LeaseTemplates = lazy(() => import('./templates/LeaseTemplates'));
 const Leases = lazy(() => import('./leases/list/Leases'));
+const LeaseDetail = lazy(() => import('./leases/detail/LeaseDetail'));
 
 /** Development builds only: either lease document, in any mode or for placing, on what browser tests and the benchmark hand over. */
 const LeaseDocumentHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('./documents/LeaseDocumentHarness')) : null;
@@ -19,6 +20,7 @@ export const leasingRoutes: AreaRoutes = {
     { path: 'leases/templates', element: <LeaseTemplates /> },
     { path: 'leases/templates/:id', element: <LeaseTemplates /> },
     { path: 'leases', element: <Leases /> },
+    { path: 'leases/:id', element: <LeaseDetail /> },
   ],
   open: [...(LeaseDocumentHarness ? [{ path: '/dev/lease-document', element: <LeaseDocumentHarness /> }] : [])],
 };

@@ -147,7 +147,7 @@ function ChargeLines({ group, title, charges, onChange }: { group: ChargeGroup; 
               <input type="checkbox" checked={line.refundable === true} onChange={(e) => replace(index, { refundable: e.target.checked })} /> Refundable
             </label>
           )}
-          <button type="button" className="btn icon ghost" aria-label="Remove" onClick={() => onChange({ ...charges, [group]: lines.filter((_, i) => i !== index) })}>
+          <button type="button" className="btn btn-ghost btn-sm" aria-label="Remove" onClick={() => onChange({ ...charges, [group]: lines.filter((_, i) => i !== index) })}>
             <X size={16} />
           </button>
         </div>

@@ -67,7 +67,7 @@ export default function Leases() {
               <Link className="btn" to={leaseTemplatesPath()}>
                 Templates &amp; your own lease
               </Link>
-              <button type="button" className="btn primary" onClick={() => setCreating(true)}>
+              <button type="button" className="btn btn-primary" onClick={() => setCreating(true)}>
                 New lease
               </button>
             </>
