@@ -11,14 +11,18 @@ import { benchRow, openBenchSession } from './benchSession';
  * accountant, it prints: decoding and parsing a 2,000-line CSV and OFX statement in the page
  * (file picked to the import request sent), each import's round trip to its toast, the All
  * activity view (press to rows shown, rows and DOM nodes), opening "Find match…", and the
- * 95th percentile from a keystroke in its search to the repainted list over 20 searches.
+ * 95th percentile from a keystroke in its search to the repainted list over 20 searches; then a
+ * reconciliation of 2,000 book lines: the worksheet from the Reconcile press to its figures and
+ * every row, the 95th percentile from a row toggle to repainted figures over 20 toggles, "Clear
+ * all shown" over the 2,000 lines to repainted, and the DOM size.
  *
  * Run with `npm run bench:banking` (it builds the client first).
  */
 
 const LINES = 2_000;
-const TARGETS = { parse: 150, importTrip: 1500, register: 1000, search: 50 };
+const TARGETS = { parse: 150, importTrip: 1500, register: 1000, search: 50, worksheet: 800, toggle: 300, clearAll: 1000 };
 const BENCH_ACCOUNT = 'Bench operating';
+const RECONCILE_ACCOUNT = 'Bench reconcile';
 
 /** A bench account on operating cash with `LINES` bank lines and `LINES` book lines of other amounts, none matching. */
 function seedBanking(store: Store): void {
@@ -71,6 +75,60 @@ function seedBanking(store: Store): void {
             ],
     });
   }
+}
+
+/**
+ * An account on prepaid expenses (1400), which nothing else posts to, with `LINES` book lines
+ * and a reconciliation in progress through today whose statement balance is their sum, none
+ * cleared yet.
+ */
+function seedReconciliation(store: Store): void {
+  const today = todayUtc();
+  const orgId = store.orgs.all()[0].id;
+  const account = store.bankAccounts.insert({
+    org_id: orgId,
+    name: RECONCILE_ACCOUNT,
+    institution: 'Bench Bank',
+    mask: '0002',
+    gl_account_code: '1400',
+    property_id: null,
+    provider: '',
+    last_error: null,
+    created_by: null,
+    created_at: new Date().toISOString(),
+    removed_at: null,
+  });
+  let total = 0;
+  for (let i = 0; i < LINES; i += 1) {
+    const cents = (i % 3 === 0 ? -1 : 1) * (10_001 + i * 7);
+    total += cents;
+    postEntry(store, {
+      orgId,
+      date: addDays(today, -(LINES - i) % 300),
+      memo: `Reconcile entry ${i}`,
+      source: 'journal',
+      propertyId: null,
+      createdBy: null,
+      lines: [
+        { account: '1400', debit: Math.max(cents, 0), credit: Math.max(-cents, 0) },
+        { account: '5900', debit: Math.max(-cents, 0), credit: Math.max(cents, 0) },
+      ],
+    });
+  }
+  store.reconciliations.insert({
+    org_id: orgId,
+    bank_account_id: account.id,
+    statement_date: today,
+    statement_balance_cents: total,
+    status: 'in_progress',
+    cleared_lkeys: [],
+    line_keys: [],
+    created_by: null,
+    created_at: new Date().toISOString(),
+    completed_by: null,
+    completed_by_name: null,
+    completed_at: null,
+  });
 }
 
 function statementCsv(): string {
@@ -174,6 +232,7 @@ interface BenchMarks {
 async function main() {
   const store = createStore();
   seedBanking(store);
+  seedReconciliation(store);
   const { page, close } = await openBenchSession({ store, role: 'accounting' });
   try {
     // Marks the moment a statement is picked and each import request leaves the page.
@@ -235,6 +294,32 @@ async function main() {
     const csv = await timeImport(page, 'bench.csv', statementCsv(), true);
     const ofx = await timeImport(page, 'bench.ofx', statementOfx(), true);
 
+    // The reconciliation: its account, then the Reconcile view, which opens the worksheet in progress.
+    await page.locator('.bank-tile', { hasText: RECONCILE_ACCOUNT }).click();
+    await page.locator('.bank-register .card-title', { hasText: RECONCILE_ACCOUNT }).waitFor();
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const outstanding = (count: number) =>
+      `document.querySelector('.recon-stats .stat:last-child .stat-foot')?.textContent === '${count} outstanding item${count === 1 ? '' : 's'}'`;
+    const worksheet = await timeToPaint(
+      page,
+      `[...document.querySelectorAll('.bank-views button')].find((b) => b.textContent === 'Reconcile').click()`,
+      `${outstanding(LINES)} && document.querySelectorAll('.recon-table tbody tr').length >= ${LINES}`,
+    );
+    const worksheetNodes = await page.evaluate(() => document.querySelectorAll('*').length);
+    const toggles: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      toggles.push(await timeToPaint(page, `document.querySelectorAll('.recon-table tbody tr')[${i * 37}].click()`, outstanding(LINES - i - 1)));
+    }
+    toggles.sort((a, b) => a - b);
+    const toggleP95 = toggles[Math.ceil(toggles.length * 0.95) - 1];
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const clearAll = await timeToPaint(
+      page,
+      `[...document.querySelectorAll('.recon-tools button')].find((b) => b.textContent === 'Clear all shown').click()`,
+      `${outstanding(0)} && document.querySelector('.recon-stats .stat:last-child .stat-value')?.textContent === '$0.00'`,
+    );
+
     const ms = (value: number) => `${Math.round(value)} ms`;
     console.log(`\nBanking benchmark: ${LINES.toLocaleString('en-US')} bank lines and ${LINES.toLocaleString('en-US')} unmatched book lines (accountant)\n`);
     console.log(benchRow('CSV, 2,000 lines: decode and parse', ms(csv.parse), `≤ ${TARGETS.parse} ms`, csv.parse <= TARGETS.parse));
@@ -249,6 +334,10 @@ async function main() {
     console.log(benchRow('  DOM nodes in the page', nodes.toLocaleString('en-US'), '', null));
     console.log(benchRow('"Find match…" open to list shown', ms(open), '', null));
     console.log(benchRow('Search keystroke to list, p95 of 20', ms(p95), `≤ ${TARGETS.search} ms`, p95 <= TARGETS.search));
+    console.log(benchRow(`Worksheet, ${LINES.toLocaleString('en-US')} lines: open to rows`, ms(worksheet), `≤ ${TARGETS.worksheet} ms`, worksheet <= TARGETS.worksheet));
+    console.log(benchRow('Row toggle to figures, p95 of 20', ms(toggleP95), `≤ ${TARGETS.toggle} ms`, toggleP95 <= TARGETS.toggle));
+    console.log(benchRow('"Clear all shown" to repainted', ms(clearAll), `≤ ${TARGETS.clearAll} ms`, clearAll <= TARGETS.clearAll));
+    console.log(benchRow('  DOM nodes with the worksheet', worksheetNodes.toLocaleString('en-US'), '', null));
   } finally {
     await close();
   }
