@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderRoute } from '../../test/renderRoute';
@@ -94,6 +94,23 @@ describe('the CSV card', () => {
     expect(await screen.findByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
     expect(view.container.querySelector('img')).toBeNull();
     expect(within(csvCard()).getByRole('link', { name: 'Open' })).toHaveAttribute('href', '/listings/a%2F..%2Fb%3Fc');
+  });
+  it('draws a long result a window at a time, and scrolling brings later rows', async () => {
+    const results = Array.from({ length: 3000 }, (_, i) => ({ row: i + 2, action: 'create', message: `Message ${i + 2}` }));
+    api.server.use(http.post('*/api/imports/csv', () => HttpResponse.json({ total: 3000, commit: false, results })));
+    const { user, view } = await open();
+    await user.upload(screen.getByLabelText('Choose CSV'), csvFile(GOOD_AND_BAD));
+    await user.click(button('Preview'));
+    expect(await screen.findByText('3000 rows · 3000 new · 0 updates · 0 errors · preview only')).toBeInTheDocument();
+    const drawn = () => view.container.querySelectorAll('.import-row').length;
+    expect(drawn()).toBeLessThan(40);
+    expect(screen.getByText('Message 2')).toBeInTheDocument();
+    const box = view.container.querySelector('.import-results') as HTMLElement;
+    box.scrollTop = 2000 * 56;
+    fireEvent.scroll(box);
+    expect(await screen.findByText('Message 2002')).toBeInTheDocument();
+    expect(screen.queryByText('Message 2')).toBeNull();
+    expect(drawn()).toBeLessThan(40);
   });
 });
 

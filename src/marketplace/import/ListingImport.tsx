@@ -1,5 +1,5 @@
 import { FileUp } from 'lucide-react';
-import { useState, type UIEvent } from 'react';
+import { memo, useState, type UIEvent } from 'react';
 import { Link } from 'react-router';
 import { apiDelete, apiPost } from '../../core/api/client';
 import { errorText } from '../../core/api/errorText';
@@ -116,17 +116,18 @@ function CsvCard() {
 /** Rows are one fixed height, so long results draw only the rows the box shows. */
 const ROW_HEIGHT = 56;
 const LIST_HEIGHT = 300;
-
 function ResultList({ result }: { result: ImportResult }) {
-  const [scrollTop, setScrollTop] = useState(0);
   const rows = result.results;
-  const range = windowRange({ count: rows.length, rowHeight: ROW_HEIGHT, listTop: -scrollTop, viewportHeight: LIST_HEIGHT, overscan: 10, wholeUpTo: 100 });
+  // The first row in view: a scroll within one row changes nothing drawn.
+  const [first, setFirst] = useState(0);
+  const range = windowRange({ count: rows.length, rowHeight: ROW_HEIGHT, listTop: -first * ROW_HEIGHT, viewportHeight: LIST_HEIGHT + ROW_HEIGHT, overscan: 6, wholeUpTo: 100 });
+  const onScroll = (event: UIEvent<HTMLDivElement>) => setFirst(Math.floor(event.currentTarget.scrollTop / ROW_HEIGHT));
   return (
     <div className="stack-sm">
       <div className="strong" role="status">
         {resultLine(result)}
       </div>
-      <div className="import-results" onScroll={(event: UIEvent<HTMLDivElement>) => setScrollTop(event.currentTarget.scrollTop)}>
+      <div className="import-results" onScroll={onScroll}>
         <ul className="import-rows" style={{ paddingTop: range.padTop, paddingBottom: range.padBottom }}>
           {rows.slice(range.start, range.end).map((row) => (
             <ResultRow key={row.row} row={row} />
@@ -137,12 +138,15 @@ function ResultList({ result }: { result: ImportResult }) {
   );
 }
 
-function ResultRow({ row }: { row: ImportRow }) {
+/** Memoised: a scroll draws only the rows that come into view. */
+const ResultRow = memo(function ResultRow({ row }: { row: ImportRow }) {
   return (
     <li className="import-row">
       <div className="import-row-head">
         <span className="strong nowrap">Row {row.row}</span>
-        <Pill tone={ACTION_TONES[row.action]}>{row.action}</Pill>
+        <Pill tone={ACTION_TONES[row.action]} icon={false}>
+          {row.action}
+        </Pill>
         {row.listingId && (
           <Link className="link-btn import-open" to={listingPath(row.listingId)}>
             Open
@@ -154,7 +158,7 @@ function ResultRow({ row }: { row: ImportRow }) {
       </div>
     </li>
   );
-}
+});
 
 function FeedCard({ feeds, loadError, reload }: { feeds: readonly ListingFeed[]; loadError: string | undefined; reload: () => Promise<void> }) {
   const [form, setForm] = useState<FeedForm>({ name: '', url: '' });
