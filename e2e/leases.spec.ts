@@ -69,6 +69,9 @@ test('screens of the lease page', async ({ page, sandbox }) => {
     await page.screenshot({ path: `/tmp/w27-${name}-dark.png`, fullPage: true });
     await page.evaluate(() => document.documentElement.removeAttribute('data-theme'));
     await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`/leases/${id}`);
+    await expect(page.getByText('Audit trail')).toBeVisible();
+    await page.waitForTimeout(800);
     await page.screenshot({ path: `/tmp/w27-${name}-phone.png`, fullPage: true });
   }
   await page.setViewportSize({ width: 1280, height: 900 });

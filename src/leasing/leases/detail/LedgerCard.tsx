@@ -47,7 +47,7 @@ export function LedgerCard({
               <div>{row.description}</div>
               <div className="small muted">{formatDate(row.date)}</div>
             </div>
-            <span className={row.reduces ? 'tone-good num' : 'num'}>{row.amount}</span>
+            <span className={row.reduces ? 'lease-ledger-credit num' : 'num'}>{row.amount}</span>
           </li>
         ))}
       </ul>
