@@ -123,14 +123,14 @@ describe('reconciliations', () => {
     expect(ws.summary).toMatchObject({ deposits: 500, outstanding: 2 });
   });
 
-  it.each([
-    ['a future date', () => addDays(today, 1), 100, 422, RECONCILIATION_TEXTS.futureDate],
-    ['an unreal date', () => '2026-02-30', 100, 422, RECONCILIATION_TEXTS.badDate],
-    ['a fraction of a cent', () => today, 10.005, 422, RECONCILIATION_TEXTS.balance],
-    ['balance as text', () => today, '100', 422, RECONCILIATION_TEXTS.balance],
+  it.each<[string, string, unknown, number, string]>([
+    ['a future date', addDays(today, 1), 100, 422, RECONCILIATION_TEXTS.futureDate],
+    ['an unreal date', '2026-02-30', 100, 422, RECONCILIATION_TEXTS.badDate],
+    ['a fraction of a cent', today, 10.005, 422, RECONCILIATION_TEXTS.balance],
+    ['balance as text', today, '100', 422, RECONCILIATION_TEXTS.balance],
   ])('refuses %s', async (_case, date, balance, status, error) => {
     const { start } = await open();
-    expect(await start(date(), balance)).toMatchObject({ status, body: { error } });
+    expect(await start(date, balance)).toMatchObject({ status, body: { error } });
   });
 
   it('accepts an overdrawn statement, and keeps one in progress per account', async () => {
