@@ -79,6 +79,23 @@ test('a new work order in the sandbox shows on the dashboard without a reload', 
   expect(await page.evaluate(() => (window as unknown as { dashboardMark?: boolean }).dashboardMark)).toBe(true);
 });
 
+test('on a phone every queue tab shows in full inside its card and the figures of a row of tiles line up', async ({ page, sandbox }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await sandbox.signIn(page, 'property_manager');
+  await page.goto('/');
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(3);
+  const strip = await page.locator('.dash-tabs').boundingBox();
+  for (const box of await tabs.evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.left).toBeGreaterThanOrEqual(strip?.x ?? Infinity);
+    expect(box.right).toBeLessThanOrEqual((strip?.x ?? 0) + (strip?.width ?? 0));
+  }
+  // "Awaiting review" fits one line and "Awaiting verification" takes two, side by side.
+  await expect(tile(page, 'Awaiting verification').locator('.stat-value')).toBeVisible();
+  const top = async (label: string) => (await tile(page, label).locator('.stat-value').boundingBox())?.y;
+  expect(await top('Awaiting review')).toBe(await top('Awaiting verification'));
+});
+
 test('a notification reloads the figures but never the leasing counts', async ({ page, sandbox }) => {
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
