@@ -56,9 +56,9 @@ const sentClears = () => api.sentTo('POST', '/banking/reconciliations/').filter(
 describe('the reconciliation list', () => {
   it('offers last month’s statement up to today, checks the balance before it is sent, and opens the new worksheet', async () => {
     const { user } = await openReconcile();
-    const date = await screen.findByLabelText('Statement ending date');
-    expect(date).toHaveValue(lastMonthEndIso());
-    expect(date).toHaveAttribute('max', todayIso());
+    const offered = await screen.findByLabelText('Statement ending date');
+    expect(offered).toHaveValue(lastMonthEndIso());
+    expect(offered).toHaveAttribute('max', todayIso());
     const row = screen.getByText('Reconciled').closest('tr') as HTMLElement;
     expect(row).toHaveTextContent(/Ada Quinn · /);
 
@@ -70,6 +70,14 @@ describe('the reconciliation list', () => {
     expect(screen.getByText(/at most two decimals/)).toBeInTheDocument();
     await user.clear(balance);
     await user.type(balance, '-45.10');
+    expect(start).toBeEnabled();
+    const date = screen.getByLabelText('Statement ending date');
+    await user.clear(date);
+    await user.type(date, '2999-01-31');
+    expect(start).toBeDisabled();
+    expect(screen.getByText('The statement date can’t be after today.')).toBeInTheDocument();
+    await user.clear(date);
+    await user.type(date, lastMonthEndIso());
     expect(start).toBeEnabled();
     await user.click(start);
 
@@ -129,6 +137,16 @@ describe('the worksheet', () => {
     await user.click(screen.getByRole('button', { name: '← Reconciliations' }));
     await waitFor(() => expect(api.sentTo('GET', '/banking/accounts/').filter((request) => request.path.endsWith('/reconciliations'))).toHaveLength(2));
     expect(await screen.findByText(`${lines.length} outstanding items`)).toBeInTheDocument();
+  });
+
+  it('shows a worksheet that fails to load with its text, and loads it again after going back', async () => {
+    startInStore(0);
+    api.server.use(http.get('*/api/banking/reconciliations/:id', () => HttpResponse.json({ error: 'The worksheet is resting.' }, { status: 503 }), { once: true }));
+    const { user } = await openReconcile();
+    expect(await screen.findByRole('alert')).toHaveTextContent('The worksheet is resting.');
+    await user.click(screen.getByRole('button', { name: '← Reconciliations' }));
+    expect(await screen.findByText('Opening balance')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('clears the shown deposits, finishes at $0.00 and leaves the account reconciled through the statement', async () => {
