@@ -171,3 +171,13 @@ describe('ledger and checklist', () => {
     expect((await manager('POST', `/leases/${EXECUTED}/checklist`, { item: 'nope', done: true })).status).toBe(422);
   });
 });
+
+describe('a declined lease', () => {
+  it('shows the reason and goes back to draft on the same lease', async () => {
+    const { manager } = await sandbox();
+    const { body } = await manager('GET', '/leases/lease-maple-1b-declined');
+    expect((body.signers as { declineReason: string | null }[])[0].declineReason).toBe('The move-in date is a month too early for me.');
+    const revised = await manager('POST', '/leases/lease-maple-1b-declined/revise', {});
+    expect(revised.body.lease).toMatchObject({ id: 'lease-maple-1b-declined', status: 'draft' });
+  });
+});

@@ -5,6 +5,7 @@ import type { OrgTables } from '../records/org';
 import type { PortfolioTables } from '../records/portfolio';
 import { readFixture, sandboxFile } from '../sandboxFiles';
 import { seedApplications } from './applications';
+import { seedDeclinedLease } from './declinedLease';
 import { seedSigningLeases } from './signingLeases';
 import { leaseDocumentOf } from '../views/leaseVariables';
 
@@ -69,6 +70,7 @@ export function seedLeasing(store: OrgTables & PortfolioTables & LeasingTables, 
     store.leases.update(lease.id, leaseDocumentOf(store, lease, template, row.created_at.slice(0, 10)));
   }
   seedSigningLeases(store, orgId, ago(60 * 24 * 3));
+  seedDeclinedLease(store, orgId, ago(60 * 24 * 2));
   seedApplications(store, orgId, now);
   for (const { minutes_ago, handled, ...lead } of readFixture<LeadFixture[]>('leads')) {
     store.leads.insert({ ...lead, created_at: ago(minutes_ago), handled_at: handled ? ago(minutes_ago - 30) : null, handled_by: null });
