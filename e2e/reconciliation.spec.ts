@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './fixtures';
 
@@ -100,10 +101,14 @@ test('a reader of the books opens a completed worksheet read-only and finds no s
   const completed = register(page).getByRole('row').filter({ hasText: 'Reconciled' });
   await expect(completed).toHaveCount(1);
   await expect(page.getByLabel('Statement ending date')).toHaveCount(0);
+  const serious = async () =>
+    (await new AxeBuilder({ page }).include('.bank-register').analyze()).violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  expect(await serious()).toEqual([]);
   await completed.click();
   await expect(page.getByText('Reconciled & locked')).toBeVisible();
   const boxes = page.getByRole('checkbox', { name: 'Cleared' });
   await expect(boxes.first()).toBeDisabled();
   await expect(boxes.first()).toBeChecked();
   for (const name of ['Discard', 'Finish reconciliation', 'Clear all shown']) await expect(page.getByRole('button', { name })).toHaveCount(0);
+  expect(await serious()).toEqual([]);
 });
