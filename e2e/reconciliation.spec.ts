@@ -51,8 +51,11 @@ test('an accountant reconciles last month down to $0.00, finishes it locked, the
 
   const difference = page.locator('.stat').filter({ hasText: 'Difference' });
   const finish = page.getByRole('button', { name: 'Finish reconciliation' });
-  // Every line of last month is matched to bank activity, so all start cleared and the difference is nothing.
+  await expect(difference).toContainText('outstanding item');
+  // Everything on the statement cleared at once settles it.
+  await page.getByRole('button', { name: 'Clear all shown' }).click();
   await expect(difference).toContainText('$0.00');
+  await expect(difference).toContainText('0 outstanding items');
   await expect(finish).toBeEnabled();
   const rows = page.locator('.recon-table tbody tr');
   const box = (n: number) => rows.nth(n).getByRole('checkbox', { name: 'Cleared' });
