@@ -36,6 +36,7 @@ import { marketRoutes, testMarketRoutes } from './routes/market';
 import { notificationRoutes } from './routes/notifications';
 import { occupancyRoutes } from './routes/occupancies';
 import { orgRoutes } from './routes/org';
+import { ownerStatementRoutes } from './routes/ownerStatements';
 import { oauthRoutes } from './routes/oauth';
 import { payableRoutes } from './routes/payables';
 import { paymentRoutes } from './routes/payments';
@@ -128,6 +129,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/notifications', notificationRoutes)
     .route('/occupancies', occupancyRoutes)
     .route('/org', orgRoutes)
+    .route('/owner-statements', ownerStatementRoutes)
     .route('/payments', paymentRoutes)
     .route('/pm-schedules', pmScheduleRoutes)
     .route('/portal', portalRoutes)

@@ -5,6 +5,7 @@ import { createMarketplaceTables, type MarketplaceTables } from './records/marke
 import { createOrgTables, type OrgTables } from './records/org';
 import { createPortfolioTables, type PortfolioTables } from './records/portfolio';
 import { seedFinance } from './seed/finance';
+import { seedOwnerStatements } from './seed/ownerStatements';
 import { seedPayables } from './seed/payables';
 import { seedLeasing } from './seed/leasing';
 import { seedMaintenance } from './seed/maintenance';
@@ -40,5 +41,6 @@ export function createStore(): Store {
   // The books post the leases' rent and deposits, so they come after the leases.
   seedFinance(store);
   seedPayables(store);
+  seedOwnerStatements(store);
   return store;
 }

@@ -226,6 +226,33 @@ export interface BillRecord {
   paid_on: string | null;
 }
 
+/** A property's management agreement as owner statements apply it. Keyed by the property's id. */
+export interface OwnerTermsRecord {
+  id: string;
+  mgmt_fee_pct: number;
+  mgmt_fee_min_cents: number;
+  owner_reserve_cents: number;
+}
+
+/** A finalized owner statement; never edited, corrections go on the next one. */
+export interface OwnerStatementRecord {
+  id: string;
+  org_id: string;
+  property_id: string;
+  period_start: string;
+  period_end: string;
+  receipts_cents: number;
+  expenses_cents: number;
+  mgmt_fee_cents: number;
+  distribution_cents: number;
+  distribution_ref: string;
+  ending_balance_cents: number;
+  pdf_file_id: string | null;
+  entry_ids: string[];
+  finalized_by: string | null;
+  finalized_at: string;
+}
+
 export interface FinanceTables {
   glAccounts: Map<string, GlAccountRecord>;
   bookEntries: Table<BookEntryRecord>;
@@ -243,6 +270,8 @@ export interface FinanceTables {
   ai: AiSettings;
   vendors: Table<VendorRecord>;
   bills: Table<BillRecord>;
+  ownerTerms: Table<OwnerTermsRecord>;
+  ownerStatements: Table<OwnerStatementRecord>;
 }
 
 export function createFinanceTables(): FinanceTables {
@@ -263,5 +292,7 @@ export function createFinanceTables(): FinanceTables {
     ai: { claudeConfigured: false, externalAllowed: new Set() },
     vendors: new Table('ven'),
     bills: new Table('bill'),
+    ownerTerms: new Table('terms'),
+    ownerStatements: new Table('ost'),
   };
 }
