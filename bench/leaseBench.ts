@@ -10,15 +10,18 @@ import { benchRow, openBenchSession } from './benchSession';
  * sandbox grown to 1,000 more rental applications and 2,000 more residents, each in a unit of
  * their own. Prints the time from pressing the "All applications" tab (coming from "Showings")
  * until the table of every application is painted, and the 95th-percentile and worst time from
- * a keystroke in the residents search until the filtered table is painted.
+ * a keystroke in the residents search until the filtered table is painted. Over 2,000 more
+ * leases in every stage it then times the lease list: from the list's reply to its painted
+ * table, a stage chip's change, and the page's DOM size.
  *
  * Run with `npm run bench:leases` (it builds the client first).
  */
 
 const APPLICATIONS = 1000;
 const RESIDENTS = 2000;
+const LEASES = 2000;
 const TAB_RUNS = 5;
-const TARGETS = { tabSwitch: 500, keystroke: 50 };
+const TARGETS = { tabSwitch: 500, keystroke: 50, leaseList: 500, leaseChip: 500 };
 /** Typed one key at a time; `\b` deletes the last character. */
 const KEYSTROKES = ['1', '2', '\b', '\b', 'm', 'a', 'p', 'l', 'e', '\b', '\b', '\b', '\b', '\b', 'r', 'e', 's', 'i', 'd', 'e', 'n', 't', ' ', '1', '9', '\b', '\b', '0', '7'];
 
@@ -90,6 +93,46 @@ function seedResidents(store: Store): void {
   }
 }
 
+/** Leases in every stage, copied from a seeded one, each on a home of the portfolio. */
+function seedLeases(store: Store): void {
+  const model = store.leases.get('lease-harbor-101');
+  if (!model) throw new Error('The seeded lease lease-harbor-101 is missing');
+  const homes = store.spaces.filter((space) => space.leasable);
+  const statuses = ['draft', 'out_for_signature', 'active', 'active', 'expired', 'void'] as const;
+  for (let i = 0; i < LEASES; i += 1) {
+    const at = new Date(Date.now() - (i + 1) * 600_000).toISOString();
+    const home = homes[i % homes.length];
+    store.leases.insert({ ...structuredClone(model), id: `lease-bench-${i}`, space_id: home.id, property_id: home.property_id, title: `Bench lease ${String(i).padStart(4, '0')}`, status: statuses[i % statuses.length], created_at: at, updated_at: at });
+  }
+}
+
+/** Clicks a chip and resolves with the total time and the time from the list's reply to the painted table of `rows` rows. */
+async function leaseListPaint(page: Page, chip: string, rows: number): Promise<{ total: number; fromReply: number }> {
+  return page.evaluate(
+    ({ chip, rows }) =>
+      new Promise<{ total: number; fromReply: number }>((resolve, reject) => {
+        performance.clearResourceTimings();
+        const start = performance.now();
+        const button = [...document.querySelectorAll('.chips button')].find((b) => b.textContent === chip) as HTMLButtonElement;
+        button.click();
+        const deadline = start + 20_000;
+        const poll = () => {
+          if (performance.now() > deadline) return reject(new Error(`No table of ${rows} rows`));
+          if (!document.querySelector(`table[aria-rowcount="${rows + 1}"] tbody tr[aria-rowindex="2"]`)) return requestAnimationFrame(poll);
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const end = performance.now();
+              const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/leases')).at(-1) as PerformanceResourceTiming | undefined;
+              resolve({ total: end - start, fromReply: end - (reply?.responseEnd ?? start) });
+            }, 0),
+          );
+        };
+        poll();
+      }),
+    { chip, rows },
+  );
+}
+
 /** Runs `act` in the page and resolves with the milliseconds until `done` holds on a painted frame. */
 async function timeToPaint(page: Page, act: string, done: string): Promise<number> {
   return page.evaluate(
@@ -122,10 +165,31 @@ const typeInto = (value: string) => `
   Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(value)});
   field.dispatchEvent(new Event('input', { bubbles: true }));`;
 
+/** The lease list's figures: every lease from its reply to paint, the Drafts chip, and the DOM size. */
+async function openLeaseList(page: Page) {
+  await page.goto('/leases?status=expired');
+  await page.getByRole('heading', { name: 'Leases' }).waitFor();
+  await page.locator('table tbody tr[aria-rowindex="2"]').waitFor();
+  const token = await page.evaluate(() => localStorage.getItem('tenvora.session'));
+  const headers = { Authorization: `Bearer ${token}` };
+  const all = ((await (await page.request.get('/api/leases', { headers })).json()) as { leases: unknown[] }).leases.length;
+  const drafts = ((await (await page.request.get('/api/leases?status=draft', { headers })).json()) as { leases: unknown[] }).leases.length;
+  const fromReply: number[] = [];
+  const chip: number[] = [];
+  let dom = 0;
+  for (let run = 0; run < TAB_RUNS; run += 1) {
+    fromReply.push((await leaseListPaint(page, 'All', all)).fromReply);
+    dom = await page.evaluate(() => document.querySelectorAll('*').length);
+    chip.push((await leaseListPaint(page, 'Drafts', drafts)).total);
+  }
+  return { all, fromReply: median(fromReply), chip: median(chip), dom };
+}
+
 async function main() {
   const store = createStore();
   seedApplications(store);
   seedResidents(store);
+  seedLeases(store);
   const filed = store.applications.filter((row) => row.status !== 'draft').length;
 
   const { page, close } = await openBenchSession({ store, role: 'leasing_agent' });
@@ -153,6 +217,8 @@ async function main() {
       keystrokes.push(await timeToPaint(page, typeInto(text), done));
     }
 
+    const lease = await openLeaseList(page);
+
     const ms = (value: number) => `${Math.round(value)} ms`;
     const tab = median(tabSwitches);
     const p95 = percentile(keystrokes, 95);
@@ -161,6 +227,10 @@ async function main() {
     console.log(benchRow('  worst tab switch', ms(Math.max(...tabSwitches)), '', null, 40));
     console.log(benchRow(`Residents search, p95 of ${KEYSTROKES.length} keys`, ms(p95), `≤ ${TARGETS.keystroke} ms`, p95 <= TARGETS.keystroke, 40));
     console.log(benchRow('  worst keystroke', ms(Math.max(...keystrokes)), '', null, 40));
+    console.log(`\nLease list (${lease.all.toLocaleString('en-US')} leases)\n`);
+    console.log(benchRow(`Reply to painted table, median of ${TAB_RUNS}`, ms(lease.fromReply), `≤ ${TARGETS.leaseList} ms`, lease.fromReply <= TARGETS.leaseList, 40));
+    console.log(benchRow(`Chip change to Drafts, median of ${TAB_RUNS}`, ms(lease.chip), `≤ ${TARGETS.leaseChip} ms`, lease.chip <= TARGETS.leaseChip, 40));
+    console.log(benchRow('DOM elements with every lease shown', lease.dom.toLocaleString('en-US'), '', null, 40));
   } finally {
     await close();
   }

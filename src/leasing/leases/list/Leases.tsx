@@ -1,10 +1,11 @@
 import { FileText } from 'lucide-react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { formatDate } from '../../../core/format/dates';
 import { formatMoney } from '../../../core/format/money';
 import { spaceLabel } from '../../../core/format/spaceLabel';
 import { useApi } from '../../../core/hooks/useApi';
+import { useWindowedRows } from '../../../core/hooks/useWindowedRows';
 import { leasePath, leaseTemplatesPath, signLeasePath } from '../../../core/links';
 import { withQuery } from '../../../core/api/paths';
 import { NewLeaseModal } from '../../../core/modals/NewLeaseModal';
@@ -17,6 +18,7 @@ import { Page } from '../../../core/ui/Page';
 import { PageHead } from '../../../core/ui/PageHead';
 import { Spinner } from '../../../core/ui/Spinner';
 import { StatusPill } from '../../../core/ui/StatusPill';
+import { WindowSpacer } from '../../../core/ui/WindowSpacer';
 import { LEASE_STATUS } from '../../../core/vocab/leases';
 import { LEASE_LIST_FILTERS, leaseRowTarget, signingProgress } from '../leaseRules';
 
@@ -49,7 +51,6 @@ export default function Leases() {
   const status = params.get('status') ?? '';
   const list = useApi<{ leases: LeaseRow[] }>(status ? withQuery('/leases', { status }) : '/leases');
   const [creating, setCreating] = useState(false);
-  const navigate = useNavigate();
   const resident = user?.role === 'tenant';
   const manage = can('leases.manage');
 
@@ -92,52 +93,69 @@ export default function Leases() {
         </Card>
       ) : (
         <Card body={false}>
-          <div className="table-wrap">
-            <table className="table">
-              <thead>
-                <tr>
-                  <th>Lease</th>
-                  <th className="wide-only">Tenants</th>
-                  <th className="wide-only">Term</th>
-                  <th className="num">Rent</th>
-                  <th>Status</th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((row) => {
-                  const progress = signingProgress(row.signed_count, row.signer_count);
-                  const to = leaseRowTarget(row.status, resident) === 'sign' ? signLeasePath(row.id) : leasePath(row.id);
-                  return (
-                    <tr key={row.id} className="clickable" onClick={() => navigate(to)}>
-                      <td>
-                        <Link className="strong" to={to} onClick={(event) => event.stopPropagation()}>
-                          {row.title}
-                        </Link>
-                        <div className="small muted">{leasePlace(row)}</div>
-                      </td>
-                      <td className="wide-only">{row.tenant_names}</td>
-                      <td className="wide-only nowrap">
-                        {formatDate(row.start_date)} → {formatDate(row.end_date)}
-                      </td>
-                      <td className="num">{formatMoney(row.monthly_rent)}</td>
-                      <td>
-                        <StatusPill map={LEASE_STATUS} value={row.status} />
-                        {row.status === 'out_for_signature' && (
-                          <div className="small muted">
-                            {progress.text}
-                            <Meter value={progress.value} label="Signatures" />
-                          </div>
-                        )}
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
+          <LeaseTable rows={rows} resident={resident} />
         </Card>
       )}
       {creating && <NewLeaseModal onClose={() => setCreating(false)} />}
     </Page>
   );
 }
+
+const COLUMNS = 5;
+
+/** The lease table; a long list draws only the rows in view. */
+function LeaseTable({ rows, resident }: { rows: readonly LeaseRow[]; resident: boolean }) {
+  const navigate = useNavigate();
+  const { bodyRef, start, end, padTop, padBottom } = useWindowedRows(rows.length);
+  return (
+    <div className="table-wrap">
+      <table className="table" aria-rowcount={rows.length + 1}>
+        <thead>
+          <tr aria-rowindex={1}>
+            <th>Lease</th>
+            <th className="wide-only">Tenants</th>
+            <th className="wide-only">Term</th>
+            <th className="num">Rent</th>
+            <th>Status</th>
+          </tr>
+        </thead>
+        <tbody ref={bodyRef}>
+          <WindowSpacer height={padTop} columns={COLUMNS} />
+          {rows.slice(start, end).map((row, i) => (
+            <LeaseTableRow key={row.id} row={row} index={start + i} resident={resident} onOpen={navigate} />
+          ))}
+          <WindowSpacer height={padBottom} columns={COLUMNS} />
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+const LeaseTableRow = memo(function LeaseTableRow({ row, index, resident, onOpen }: { row: LeaseRow; index: number; resident: boolean; onOpen: (to: string) => void }) {
+  const progress = signingProgress(row.signed_count, row.signer_count);
+  const to = leaseRowTarget(row.status, resident) === 'sign' ? signLeasePath(row.id) : leasePath(row.id);
+  return (
+    <tr aria-rowindex={index + 2} className="clickable" onClick={() => onOpen(to)}>
+      <td>
+        <Link className="strong" to={to} onClick={(event) => event.stopPropagation()}>
+          {row.title}
+        </Link>
+        <div className="small muted">{leasePlace(row)}</div>
+      </td>
+      <td className="wide-only">{row.tenant_names}</td>
+      <td className="wide-only nowrap">
+        {formatDate(row.start_date)} → {formatDate(row.end_date)}
+      </td>
+      <td className="num">{formatMoney(row.monthly_rent)}</td>
+      <td>
+        <StatusPill map={LEASE_STATUS} value={row.status} />
+        {row.status === 'out_for_signature' && (
+          <div className="small muted">
+            {progress.text}
+            <Meter value={progress.value} label="Signatures" />
+          </div>
+        )}
+      </td>
+    </tr>
+  );
+});
