@@ -4,7 +4,7 @@ import { createMaintenanceTables, type MaintenanceTables } from './records/maint
 import { createMarketplaceTables, type MarketplaceTables } from './records/marketplace';
 import { createOrgTables, type OrgTables } from './records/org';
 import { createPortfolioTables, type PortfolioTables } from './records/portfolio';
-import { seedFinance } from './seed/finance';
+import { seedFinance, seedReconciliations } from './seed/finance';
 import { seedOwnerStatements } from './seed/ownerStatements';
 import { seedPayables } from './seed/payables';
 import { seedLeasing } from './seed/leasing';
@@ -42,5 +42,7 @@ export function createStore(): Store {
   seedFinance(store);
   seedPayables(store);
   seedOwnerStatements(store);
+  // Reconciled months are settled once every demo posting is in the books.
+  seedReconciliations(store);
   return store;
 }

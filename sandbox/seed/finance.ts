@@ -229,18 +229,19 @@ function seedBanking(store: Store, now: Date): void {
     for (const line of waiting) tx(addDays(line.d, spec.bank_delay_days), bankText(line), line.debit_cents - line.credit_cents, 'unmatched');
     for (const row of spec.unmatched) tx(addDays(today, -row.days_ago), row.description, toCents(row.amount), 'unmatched');
     for (const row of spec.excluded) tx(addDays(today, -row.days_ago), row.description, toCents(row.amount), 'excluded');
-    seedReconciliation(store, operating.id, now);
   }
   const deposits = fixture.deposits;
   account(deposits.name, deposits.gl_account_code, deposits.institution, deposits.mask, null);
 }
 
 /**
- * The operating account is reconciled through the end of the month before last, every line
- * up to then cleared, by the accounting demo user; last month waits to be reconciled.
+ * The first bank account with a property (the demo's operating account) is reconciled through
+ * the end of the month before last, every line up to then cleared, by the accounting demo
+ * user; last month waits to be reconciled. Runs after every seed that posts to the books, so
+ * no demo posting lands inside the reconciled month afterwards.
  */
-function seedReconciliation(store: Store, accountId: string, now: Date): void {
-  const account = store.bankAccounts.get(accountId);
+export function seedReconciliations(store: Store, now: Date = new Date()): void {
+  const account = store.bankAccounts.find((row) => row.property_id !== null);
   if (!account) return;
   const through = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 0)).toISOString().slice(0, 10);
   const lines = bankBookLines(store, account).filter(({ line }) => line.d <= through);
