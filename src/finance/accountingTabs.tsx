@@ -10,6 +10,7 @@ const TAB_MODULES: Partial<Record<AccountingTabId, () => Promise<TabModule>>> = 
   journal: () => import('./journal/JournalTab'),
   banking: () => import('./banking/BankingTab'),
   payables: () => import('./payables/PayablesTab'),
+  owners: () => import('./owners/OwnerStatementsTab'),
 };
 
 /** Each tab's content, in a chunk of its own. */
