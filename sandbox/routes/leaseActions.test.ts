@@ -181,3 +181,19 @@ describe('a declined lease', () => {
     expect(revised.body.lease).toMatchObject({ id: 'lease-maple-1b-declined', status: 'draft' });
   });
 });
+
+describe('editing a lease someone signed', () => {
+  it('keeps the signed version void with its signature and opens a new draft', async () => {
+    const { app, manager } = await sandbox();
+    const id = 'lease-harbor-101-renewal';
+    app.store.leaseSignatures.insert({ lease_id: id, user_id: 'u-tenant', signed_at: new Date().toISOString(), viewed_at: null });
+    const revised = await manager('POST', `/leases/${id}/revise`, { reason: 'Rent goes down' });
+    const draft = revised.body.lease as { id: string; status: string; document_hash: string | null };
+    expect(draft.id).not.toBe(id);
+    expect(draft).toMatchObject({ status: 'draft', document_hash: null });
+    expect(app.store.leases.get(id)?.status).toBe('void');
+    expect(app.store.leaseSignatures.filter((row) => row.lease_id === id && row.signed_at)).toHaveLength(1);
+    const notified = app.store.notifications.filter((row) => row.user_id === 'u-tenant' && row.title.includes('Rent goes down'));
+    expect(notified).toHaveLength(1);
+  });
+});

@@ -72,4 +72,25 @@ describe('LeaseDetail', () => {
     expect(api.sentTo('POST', '/leases/lease-harbor-104/ledger')).toHaveLength(1);
     expect(await screen.findByText('−$100.00')).toBeInTheDocument();
   });
+
+  it('shows 16 characters of the executed fingerprint in the locked notice and the full ones in the integrity card', async () => {
+    const sent = 'a1'.repeat(32);
+    const executed = 'b2c3'.repeat(16);
+    api.sandbox.store.leases.update('lease-maple-3b', { document_hash: sent, executed_sha256: executed, executed_at: '2026-12-01T10:00:00.000Z' });
+    await open('lease-maple-3b');
+    expect(await screen.findByText(`${executed.slice(0, 16)}…`)).toBeInTheDocument();
+    const integrity = screen.getByText('Document integrity').closest('section') as HTMLElement;
+    expect(integrity).toHaveTextContent(`Sent: SHA-256 ${sent}`);
+    expect(integrity).toHaveTextContent(`Executed PDF: SHA-256 ${executed}`);
+    expect(screen.getByText('After signing')).toBeInTheDocument();
+    expect(screen.getByText('Ledger')).toBeInTheDocument();
+  });
+
+  it('ticks an after-signing item and shows who did it', async () => {
+    await open('lease-maple-3b');
+    fireEvent.click(await screen.findByLabelText(/Keys and access devices issued and recorded/));
+    expect(await screen.findByText('Checked off')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText(/Keys and access devices issued and recorded/)).toBeChecked());
+    expect(api.sentTo('POST', '/leases/lease-maple-3b/checklist')[0].body).toEqual({ item: 'keys_issued', done: true });
+  });
 });
