@@ -192,7 +192,7 @@ describe('editing a lease someone signed', () => {
     expect(draft.id).not.toBe(id);
     expect(draft).toMatchObject({ status: 'draft', document_hash: null });
     expect(app.store.leases.get(id)?.status).toBe('void');
-    expect(app.store.leaseSignatures.filter((row) => row.lease_id === id && row.signed_at)).toHaveLength(1);
+    expect(app.store.leaseSignatures.filter((row) => row.lease_id === id && Boolean(row.signed_at))).toHaveLength(1);
     const notified = app.store.notifications.filter((row) => row.user_id === 'u-tenant' && row.title.includes('Rent goes down'));
     expect(notified).toHaveLength(1);
   });
