@@ -80,7 +80,8 @@ export function OwnerStatementPreparer({ prop, onDone }: PreparerProps) {
           <StatementTable statement={statement} />
           <div className="stack">
             <div className="callout">
-              <div>
+              <div className="stack-sm">
+                <div>
                 Reserve held {formatMoney(statement.reserve)}
                 {statement.unpaidBills ? ` · bills awaiting payment ${formatMoney(statement.unpaidBills)}` : ''}
               </div>
@@ -90,6 +91,7 @@ export function OwnerStatementPreparer({ prop, onDone }: PreparerProps) {
               <div className="small muted">
                 Occupancy {statement.occupancy.occupied}/{statement.occupancy.units} · resident balances {formatMoney(statement.delinquency)} · deposits received{' '}
                 {formatMoney(statement.depositsHeld.received)} (held in trust)
+              </div>
               </div>
             </div>
             <Field label="Distribution to owner ($)" hint={reading && !reading.ok ? reading.error : undefined}>
