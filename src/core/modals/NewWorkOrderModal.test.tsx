@@ -28,7 +28,8 @@ describe('NewWorkOrderModal', () => {
   it('opened with a space on a level shows that space’s building and level once the tree arrives', async () => {
     await open({ initial: { propertyId: 'prop-harbor', spaceId: 'space-harbor-204' } });
     await treeLoaded();
-    expect(select('Building')).toHaveValue('bldg-harbor-a');
+    // The preset space is located once its spaces are in, which may be a render after the buildings.
+    await waitFor(() => expect(select('Building')).toHaveValue('bldg-harbor-a'));
     expect(select('Level')).toHaveValue('floor-harbor-2');
     expect(select('Unit or space')).toHaveValue('space-harbor-204');
     expect(optionsOf('Level')).toEqual(['Any / whole building', 'Level 2', 'Level 1', 'Basement']);

@@ -22,7 +22,8 @@ describe('PlatformAdminPage', () => {
     for (const name of settings) vi.stubEnv(name, name === 'DATABASE_URL' ? 'postgres://db' : '');
     const { user } = await open('staff@platform.tenvora.test');
     expect(await screen.findByRole('heading', { name: 'Platform admin' })).toBeInTheDocument();
-    expect(screen.getByText('0 live')).toBeInTheDocument();
+    const published = api.sandbox.store.listings.filter((listing) => listing.status === 'published').length;
+    expect(screen.getByText(`${published} live`)).toBeInTheDocument();
     expect(screen.getByText(`${api.sandbox.store.applications.size} applications · 1 renters`)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: /^Launch readiness · 1 of 7 configured$/ })).toBeInTheDocument();
     expect(screen.getAllByText('Required')).toHaveLength(2);

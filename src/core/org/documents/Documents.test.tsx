@@ -48,7 +48,7 @@ describe('Documents', () => {
     const cells = (row: HTMLElement) => within(row).getAllByRole('cell');
     expect(cells(old)[4]).toHaveClass('doc-expired');
     expect(cells(renewed)[4]).not.toHaveClass('doc-expired');
-    expect(cells(renewed)[0]).toHaveTextContent(/harbor-view-coi-2026\.pdf · 0 KB · [0-9a-f]{10}$/);
+    expect(cells(renewed)[0]).toHaveTextContent(/harbor-view-coi-2026\.pdf · [1-9]\d* KB · [0-9a-f]{10}$/);
     expect(cells(rowOf('Maple Court roof warranty'))[3]).toHaveTextContent(/^System/);
     expect(cells(rowOf('Boiler operating permit'))[2]).toHaveTextContent('Harbor View Apartments · Mechanical room');
     const link = within(renewed).getByRole('link');
