@@ -44,6 +44,35 @@ test('a draft is completed with a charge and its quote, saved, sent after the di
   expect(errors).toEqual([]);
 });
 
+test('a ledger entry, an after-signing item and a void with its reason', async ({ page, sandbox }) => {
+  const errors = watchConsole(page);
+  await sandbox.signIn(page, 'property_manager');
+  await page.goto('/leases/lease-harbor-104');
+  await page.getByRole('button', { name: 'Entry' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Type').selectOption('credit');
+  await dialog.getByLabel('Amount ($)').fill('100');
+  await dialog.getByRole('button', { name: 'Post' }).dblclick();
+  await expect(page.getByText('Ledger updated', { exact: true })).toBeVisible();
+  await expect(page.locator('.lease-ledger li').first()).toContainText('−$100.00');
+
+  await page.goto('/leases/lease-maple-3b');
+  await page.getByLabel(/Keys and access devices issued and recorded/).click();
+  await expect(page.getByText('Checked off', { exact: true })).toBeVisible();
+  await expect(page.getByLabel(/Keys and access devices issued and recorded/)).toBeChecked();
+
+  await page.goto('/leases/lease-maple-1b-declined');
+  await expect(page.getByText('Declined: The move-in date is a month too early for me.')).toBeVisible();
+  await page.getByRole('button', { name: 'Void' }).click();
+  const prompt = page.getByRole('dialog');
+  await expect(prompt.getByRole('button', { name: 'Void' })).toBeDisabled();
+  await prompt.getByLabel('Reason').fill('Unit let to another applicant');
+  await prompt.getByRole('button', { name: 'Void' }).click();
+  await expect(page.getByText('Lease voided', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit terms' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test('a tenant sees My lease without chips, and a lease awaiting signatures opens the signing page', async ({ page, sandbox }) => {
   await sandbox.signIn(page, 'tenant');
   await page.goto('/leases');
