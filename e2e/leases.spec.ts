@@ -55,6 +55,7 @@ test('a ledger entry, an after-signing item and a void with its reason', async (
   await dialog.getByRole('button', { name: 'Post' }).dblclick();
   await expect(page.getByText('Ledger updated', { exact: true })).toBeVisible();
   await expect(page.locator('.lease-ledger li').first()).toContainText('−$100.00');
+  await expect(page.locator('.lease-ledger li', { hasText: '−$100.00' })).toHaveCount(1);
 
   await page.goto('/leases/lease-maple-3b');
   await page.getByLabel(/Keys and access devices issued and recorded/).click();
