@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderRoute } from '../../../test/renderRoute';
+import { currentPath, renderRoute } from '../../../test/renderRoute';
 import { serveSandbox } from '../../../test/sandboxServer';
 
 const api = serveSandbox();
@@ -92,5 +92,20 @@ describe('LeaseDetail', () => {
     expect(await screen.findByText('Checked off')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText(/Keys and access devices issued and recorded/)).toBeChecked());
     expect(api.sentTo('POST', '/leases/lease-maple-3b/checklist')[0].body).toEqual({ item: 'keys_issued', done: true });
+  });
+
+  it('lands on the new version when a signed lease goes back to draft, and Back skips the voided one', async () => {
+    const id = 'lease-harbor-101-renewal';
+    api.sandbox.store.leaseSignatures.insert({ lease_id: id, user_id: 'u-tenant', signed_at: new Date().toISOString(), viewed_at: null });
+    const { router } = await renderRoute('/leases', { as: 'manager' });
+    await act(() => router.navigate(`/leases/${id}`));
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit terms' }));
+    const prompt = await screen.findByRole('dialog');
+    expect(prompt).toHaveTextContent('It was already signed by Tina Nguyen');
+    fireEvent.click(within(prompt).getByRole('button', { name: 'Edit lease' }));
+    await waitFor(() => expect(currentPath()).toMatch(/^\/leases\/(?!lease-harbor-101-renewal)/));
+    expect(api.sentTo('POST', `/leases/${id}/revise`)[0].body).toEqual({});
+    await act(() => router.navigate(-1));
+    expect(currentPath()).toBe('/leases');
   });
 });
