@@ -38,6 +38,7 @@ import { occupancyRoutes } from './routes/occupancies';
 import { orgRoutes } from './routes/org';
 import { ownerStatementRoutes } from './routes/ownerStatements';
 import { oauthRoutes } from './routes/oauth';
+import { closeRoutes } from './routes/close';
 import { payableRoutes } from './routes/payables';
 import { paymentRoutes } from './routes/payments';
 import { pmScheduleRoutes } from './routes/pmSchedules';
@@ -93,6 +94,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   const api = new Hono<SandboxEnv>()
     .route('/accounting', accountingRoutes)
     .route('/accounting', payableRoutes)
+    .route('/accounting', closeRoutes)
     .route('/admin', adminRoutes)
     .route('/ai', aiRoutes)
     .route('/announcements', announcementRoutes)
