@@ -45,6 +45,7 @@ async function detail(call: Call, id: string) {
     myRequirements: { type: string; key?: string; id?: string; required: boolean }[];
     signers: { id: string; role: string; status: string; signOrder: number; ip: string | null; initialed: string[]; signatureUrl: string | null; declineReason: string | null; viewedAt: string | null }[];
     lease: { status: string; executed_sha256?: string; values: Record<string, unknown> };
+    values?: Record<string, unknown>;
     executedUrl?: string;
     sourceFile?: { url: string };
   };
