@@ -55,7 +55,7 @@ describe('the accounting page', () => {
     await open('investor', '/accounting?tab=close');
     expect(tabLabels()).not.toContain('Close & 1099s');
     expect(screen.queryByRole('tab', { selected: true })).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Close & 1099s' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Close the books' })).toBeInTheDocument();
   });
 
   it('gives an accountant every tab', async () => {

@@ -11,6 +11,7 @@ const TAB_MODULES: Partial<Record<AccountingTabId, () => Promise<TabModule>>> = 
   banking: () => import('./banking/BankingTab'),
   payables: () => import('./payables/PayablesTab'),
   owners: () => import('./owners/OwnerStatementsTab'),
+  close: () => import('./close/CloseAndTaxTab'),
 };
 
 /** Each tab's content, in a chunk of its own. */
