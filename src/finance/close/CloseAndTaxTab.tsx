@@ -134,7 +134,7 @@ function Tax1099Card() {
       title="1099-NEC vendors"
       body={false}
       actions={
-        <>
+        <div className="close-actions">
           <select className="input" aria-label="Tax year" value={year} onChange={(event) => setYear(event.target.value)}>
             {yearChoices().map((choice) => (
               <option key={choice} value={choice}>
@@ -145,7 +145,7 @@ function Tax1099Card() {
           <button type="button" className="btn btn-sm" disabled={download.busy} onClick={() => void csv()}>
             CSV
           </button>
-        </>
+        </div>
       }
     >
       {!report.data ? (
