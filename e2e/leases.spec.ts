@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, watchConsole } from './fixtures';
+import { readFileSync } from 'node:fs';
+import { account, demo, expect, test, watchConsole } from './fixtures';
 
 const DRAFT = 'lease-harbor-b102-draft';
 
@@ -44,6 +45,30 @@ test('a draft is completed with a charge and its quote, saved, sent after the di
   expect(errors).toEqual([]);
 });
 
+test('"Edit terms" on a signed lease lands on the new version and Back skips the voided one', async ({ page, sandbox }) => {
+  const errors = watchConsole(page);
+  const signed = 'lease-sign-oneoff';
+  // The tenant signs first, through the service, so the manager finds the lease half signed.
+  const { token } = await sandbox.api<{ token: string }>('POST', '/auth/login', { email: account('tenant').email, password: demo.password });
+  const { currentHash } = await sandbox.api<{ currentHash: string }>('GET', `/leases/${signed}`, undefined, token);
+  const png = `data:image/png;base64,${readFileSync(new URL('../sandbox/fixtures/files/heat-pump-after.png', import.meta.url)).toString('base64')}`;
+  await sandbox.api('POST', `/leases/${signed}/sign`, { consent: true, documentHash: currentHash, signature: { type: 'typed', png, typed: 'Tina Nguyen' }, initialed: [], values: {} }, token);
+
+  await sandbox.signIn(page, 'property_manager');
+  await page.goto('/leases');
+  await page.goto(`/leases/${signed}`);
+  await page.getByRole('button', { name: 'Edit terms' }).click();
+  const prompt = page.getByRole('dialog');
+  await expect(prompt).toContainText('It was already signed by Tina Nguyen');
+  await prompt.getByRole('button', { name: 'Edit lease' }).click();
+  await expect(page.getByText('Lease is back in draft — make your changes, then send it again')).toBeVisible();
+  await expect(page).toHaveURL(/\/leases\/(?!lease-sign-oneoff)[^/]+$/);
+  await expect(page.getByRole('button', { name: 'Save draft' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/leases$/);
+  expect(errors).toEqual([]);
+});
+
 test('a ledger entry, an after-signing item and a void with its reason', async ({ page, sandbox }) => {
   const errors = watchConsole(page);
   await sandbox.signIn(page, 'property_manager');
@@ -58,6 +83,7 @@ test('a ledger entry, an after-signing item and a void with its reason', async (
   await expect(page.locator('.lease-ledger li', { hasText: '−$100.00' })).toHaveCount(1);
 
   await page.goto('/leases/lease-maple-3b');
+  await expect(page.locator('.callout', { hasText: 'fully executed' }).locator('code')).toHaveText(/^[0-9a-f]{16}…$/);
   await page.getByLabel(/Keys and access devices issued and recorded/).click();
   await expect(page.getByText('Checked off', { exact: true })).toBeVisible();
   await expect(page.getByLabel(/Keys and access devices issued and recorded/)).toBeChecked();

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testApp';
 import { QUOTE_TEXTS } from '../leaseQuote';
+import { documentHash } from '../views/leaseSignerViews';
 import { LEASE_ACTION_TEXTS } from './leaseActions';
 
 const MANAGER = 'manager@demo.tenvora.test';
@@ -169,6 +171,20 @@ describe('ledger and checklist', () => {
     expect(((await manager('GET', `/leases/${EXECUTED}`)).body.lease as { checklist: Record<string, unknown> }).checklist).toEqual({});
     expect((await manager('POST', `/leases/${DRAFT}/checklist`, { item: 'keys_issued', done: true })).status).toBe(409);
     expect((await manager('POST', `/leases/${EXECUTED}/checklist`, { item: 'nope', done: true })).status).toBe(422);
+  });
+});
+
+describe('the executed demo lease', () => {
+  it('keeps the fingerprint it was sent with and that of its stored executed PDF', async () => {
+    const { app, manager } = await sandbox();
+    const { body } = await manager('GET', `/leases/${EXECUTED}`);
+    const reply = body as Body & { lease: { document_hash: string; executed_sha256: string }; executedUrl?: string; locked: boolean; signers: { status: string }[] };
+    expect(reply.locked).toBe(true);
+    expect(reply.lease.document_hash).toBe(documentHash(app.store, app.store.leases.get(EXECUTED)!));
+    const file = app.store.files.all().find((row) => reply.executedUrl?.includes(row.key));
+    expect(file?.bytes.subarray(0, 5)).toEqual(new TextEncoder().encode('%PDF-'));
+    expect(reply.lease.executed_sha256).toBe(createHash('sha256').update(file?.bytes ?? new Uint8Array()).digest('hex'));
+    expect(reply.signers.map((signer) => signer.status)).toEqual(['signed', 'signed']);
   });
 });
 

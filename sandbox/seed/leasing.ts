@@ -6,6 +6,7 @@ import type { PortfolioTables } from '../records/portfolio';
 import { readFixture, sandboxFile } from '../sandboxFiles';
 import { seedApplications } from './applications';
 import { seedDeclinedLease } from './declinedLease';
+import { seedExecutedLease } from './executedLease';
 import { seedSigningLeases } from './signingLeases';
 import { leaseDocumentOf } from '../views/leaseVariables';
 
@@ -69,6 +70,7 @@ export function seedLeasing(store: OrgTables & PortfolioTables & LeasingTables, 
     const template = row.template_id ? store.leaseTemplates.get(row.template_id) : undefined;
     store.leases.update(lease.id, leaseDocumentOf(store, lease, template, row.created_at.slice(0, 10)));
   }
+  seedExecutedLease(store);
   seedSigningLeases(store, orgId, ago(60 * 24 * 3));
   seedDeclinedLease(store, orgId, ago(60 * 24 * 2));
   seedApplications(store, orgId, now);
