@@ -4,6 +4,7 @@ import { postEntry } from '../sandbox/books';
 import { todayUtc } from '../sandbox/calendarDates';
 import { createStore, type Store } from '../sandbox/store';
 import { benchRow, openBenchSession } from './benchSession';
+import { timeToPaint } from './paintTiming';
 
 /*
  * Banking benchmark: the Banking tab of the built client, in Chromium, on a bank account with
@@ -171,24 +172,6 @@ function statementOfx(): string {
  * Runs `act` in the page and resolves with the milliseconds until `done` holds on a painted
  * frame, counted from the act or, with `since`, from the moment that expression gives.
  */
-async function timeToPaint(page: Page, act: string, done: string, since = ''): Promise<number> {
-  return page.evaluate(
-    ({ act, done, since }) =>
-      new Promise<number>((resolve, reject) => {
-        const start = since ? (new Function(`return (${since})`)() as number) : performance.now();
-        new Function(act)();
-        const check = new Function(`return (${done})`) as () => boolean;
-        const deadline = start + 30_000;
-        const poll = () => {
-          if (performance.now() > deadline) return reject(new Error(`Not shown: ${done}`));
-          if (!check()) return requestAnimationFrame(poll);
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        };
-        poll();
-      }),
-    { act, done, since },
-  );
-}
 
 /**
  * Picks a statement and times it in the page: from the picker's change until the import

@@ -4,6 +4,7 @@ import { filterTenants } from '../src/leasing/tenants/tenantRows';
 import { newUser } from '../sandbox/records/org';
 import { createStore, type Store } from '../sandbox/store';
 import { benchRow, openBenchSession } from './benchSession';
+import { clickTab, timeToPaint } from './paintTiming';
 
 /*
  * Leasing lists benchmark: the built client in Chromium, signed in as the leasing agent, over a
@@ -133,29 +134,7 @@ async function leaseListPaint(page: Page, chip: string, rows: number): Promise<{
   );
 }
 
-/** Runs `act` in the page and resolves with the milliseconds until `done` holds on a painted frame. */
-async function timeToPaint(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(
-    ({ act, done }) =>
-      new Promise<number>((resolve, reject) => {
-        const start = performance.now();
-        // Both run in the page; they are texts so the benchmark's own code is not sent along.
-        new Function(act)();
-        const check = new Function(`return (${done})`) as () => boolean;
-        const deadline = start + 20_000;
-        const poll = () => {
-          if (performance.now() > deadline) return reject(new Error(`Not shown: ${done}`));
-          if (!check()) return requestAnimationFrame(poll);
-          // The frame after the one that holds the rows has been painted.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        };
-        poll();
-      }),
-    { act, done },
-  );
-}
 
-const clickTab = (label: string) => `[...document.querySelectorAll('[role=tab]')].find((tab) => tab.textContent === ${JSON.stringify(label)}).click()`;
 /** The table lists this many rows (long tables draw only those in view) and shows the first of them. */
 const tableOf = (rows: number) => `!!document.querySelector('table[aria-rowcount="${rows + 1}"] tbody tr[aria-rowindex="2"]')`;
 

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
 import { addDays } from '../src/core/format/calendar';
 import { postEntry, postResidentEntry } from '../sandbox/books';
 import { todayUtc } from '../sandbox/calendarDates';
 import { createStore, type Store } from '../sandbox/store';
 import { benchRow, openBenchSession } from './benchSession';
+import { clickTab, timeToPaint } from './paintTiming';
 
 /*
  * Ledger benchmark: the accounting page of the built client, in Chromium, over books of
@@ -61,29 +61,7 @@ function seedBooks(store: Store): void {
   }
 }
 
-/** Runs `act` in the page and resolves with the milliseconds until `done` holds on a painted frame. */
-async function timeToPaint(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(
-    ({ act, done }) =>
-      new Promise<number>((resolve, reject) => {
-        const start = performance.now();
-        // Both run in the page; they are texts so the benchmark's own code is not sent along.
-        new Function(act)();
-        const check = new Function(`return (${done})`) as () => boolean;
-        const deadline = start + 20_000;
-        const poll = () => {
-          if (performance.now() > deadline) return reject(new Error(`Not shown: ${done}`));
-          if (!check()) return requestAnimationFrame(poll);
-          // The frame after the one that holds the rows has been painted.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        };
-        poll();
-      }),
-    { act, done },
-  );
-}
 
-const clickTab = (label: string) => `[...document.querySelectorAll('[role=tab]')].find((tab) => tab.textContent === ${JSON.stringify(label)}).click()`;
 
 async function main() {
   const store = createStore();

@@ -3,6 +3,7 @@ import { NEW_WORK_ORDER_FIELDS, type WorkOrderRecord } from '../sandbox/records/
 import { createStore, type Store } from '../sandbox/store';
 import { WORK_ORDER_CATEGORIES, WORK_ORDER_STATUS } from '../src/core/vocab/workOrders';
 import { benchRow, openBenchSession } from './benchSession';
+import { timeToPaint } from './paintTiming';
 
 /*
  * Work-order queues benchmark: the built client in Chromium, signed in as the property manager,
@@ -65,26 +66,6 @@ function seedWorkOrders(store: Store): void {
   }
 }
 
-/** Runs `act` in the page and resolves with the milliseconds until `done` holds on a painted frame. */
-async function timeToPaint(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(
-    ({ act, done }) =>
-      new Promise<number>((resolve, reject) => {
-        const start = performance.now();
-        // Both run in the page; they are texts so the benchmark's own code is not sent along.
-        new Function(act)();
-        const check = new Function(`return (${done})`) as () => boolean;
-        const deadline = start + 20_000;
-        const poll = () => {
-          if (performance.now() > deadline) return reject(new Error(`Not shown: ${done}`));
-          if (!check()) return requestAnimationFrame(poll);
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        };
-        poll();
-      }),
-    { act, done },
-  );
-}
 
 /** Forgets the table drawn now, so that `freshTable` holds only once another has replaced it. */
 const FORGET_TABLE = `window.__table = document.querySelector('.wo-queue');`;

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
 import { NEW_WORK_ORDER_FIELDS } from '../sandbox/records/maintenance';
 import { createStore, type Store } from '../sandbox/store';
 import { benchRow, openBenchSession } from './benchSession';
+import { timeToPaint } from './paintTiming';
 
 /*
  * Reports benchmark: the reports page of the built client, in Chromium, over a portfolio of
@@ -67,25 +67,6 @@ function seed(store: Store): void {
   }
 }
 
-/** Runs `act` in the page and resolves with the milliseconds until `done` holds on a painted frame. */
-async function timeToPaint(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(
-    ({ act, done }) =>
-      new Promise<number>((resolve, reject) => {
-        const start = performance.now();
-        new Function(act)();
-        const check = new Function(`return (${done})`) as () => boolean;
-        const deadline = start + 20_000;
-        const poll = () => {
-          if (performance.now() > deadline) return reject(new Error(`Not shown: ${done}\n${(document.querySelector(".page")?.textContent ?? "").slice(0, 600)}`));
-          if (!check()) return requestAnimationFrame(poll);
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        };
-        poll();
-      }),
-    { act, done },
-  );
-}
 
 const press = (selector: string, text: string) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.textContent === ${JSON.stringify(text)}).click()`;
