@@ -1,6 +1,6 @@
 import { CalendarClock, ClipboardList } from 'lucide-react';
-import { memo, useCallback, useState, type MouseEvent } from 'react';
-import { Link, useNavigate, useSearchParams } from 'react-router';
+import { memo, useState, type MouseEvent } from 'react';
+import { Link, useSearchParams } from 'react-router';
 import { apiPost } from '../../core/api/client';
 import { formatDateTime } from '../../core/format/dates';
 import { dateTimeTextToIso } from '../../core/format/localDateTime';
@@ -37,6 +37,7 @@ import {
   type ApplicationsTab,
 } from './applicationsPage';
 import './applications.css';
+import { useRowLink } from '../../core/hooks/useRowLink';
 
 const UNREADABLE_TIME = 'Enter the date and time as YYYY-MM-DD HH:MM, for example 2026-05-01 17:30.';
 
@@ -87,15 +88,8 @@ const APPLICATION_COLUMNS = 6;
 
 /** The applications' table; a long list draws only the rows in view. */
 function ApplicationTable({ rows }: { rows: readonly ApplicationListRow[] }) {
-  const navigate = useNavigate();
   const { bodyRef, start, end, padTop, padBottom } = useWindowedRows(rows.length);
-  // The applicant's name is a link too; a click on it must not navigate twice.
-  const openRow = useCallback(
-    (event: MouseEvent, id: string) => {
-      if (!(event.target as Element).closest('a')) navigate(applicationPath(id));
-    },
-    [navigate],
-  );
+  const openRow = useRowLink(applicationPath);
   return (
     <div className="table-wrap">
       <table className="table" aria-rowcount={rows.length + 1}>

@@ -1,6 +1,6 @@
 import { Users } from 'lucide-react';
-import { memo, useCallback, useState, type MouseEvent } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { memo, useState, type MouseEvent } from 'react';
+import { Link } from 'react-router';
 import { formatDate } from '../../core/format/dates';
 import { MISSING } from '../../core/format/missing';
 import { useApi } from '../../core/hooks/useApi';
@@ -18,6 +18,7 @@ import { WindowSpacer } from '../../core/ui/WindowSpacer';
 import { LEASE_STATUS } from '../../core/vocab/leases';
 import { currentResidentCount, filterTenants, tenantContact, tenantHome, tenantRowKey } from './tenantRows';
 import './tenants.css';
+import { useRowLink } from '../../core/hooks/useRowLink';
 
 /** The organisation's residents with the unit each one lives in, searched in the page. */
 export default function Tenants() {
@@ -55,15 +56,8 @@ const COLUMNS = 5;
 
 /** The residents' table; a long list draws only the rows in view. */
 function ResidentTable({ rows }: { rows: readonly TenantRow[] }) {
-  const navigate = useNavigate();
   const { bodyRef, start, end, padTop, padBottom } = useWindowedRows(rows.length);
-  // The unit is a link too; a click on it must not navigate twice.
-  const openRow = useCallback(
-    (event: MouseEvent, spaceId: string) => {
-      if (!(event.target as Element).closest('a')) navigate(spacePath(spaceId));
-    },
-    [navigate],
-  );
+  const openRow = useRowLink(spacePath);
   return (
     <div className="table-wrap">
       <table className="table" aria-rowcount={rows.length + 1}>

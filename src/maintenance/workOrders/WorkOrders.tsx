@@ -25,6 +25,7 @@ import { categoryLabel, PRIORITY, WORK_ORDER_CATEGORIES, WORK_ORDER_STATUS } fro
 import { dueState, isFieldRole, listQuery, nextSearch, PICK_UP_QUERY, readFilters, utcToday, WORK_ORDER_QUEUES, type FilterKey } from './queueFilters';
 import { narrowPlace, pickUpPlace, placeLine, sourceNote, type WorkOrderListReply, type WorkOrderListRow } from './queueRows';
 import './workOrders.css';
+import { useRowLink } from '../../core/hooks/useRowLink';
 
 /** The search settles this long after the last key. */
 const SEARCH_DEBOUNCE_MS = 250;
@@ -134,16 +135,9 @@ const QueueRow = memo(function QueueRow({ row, today, onOpen }: { row: WorkOrder
 
 /** The list's table; a long list draws only the rows in view, and typing in the search never redraws it. */
 const QueueTable = memo(function QueueTable({ rows }: { rows: readonly WorkOrderListRow[] }) {
-  const navigate = useNavigate();
   const { bodyRef, start, end, padTop, padBottom } = useWindowedRows(rows.length, { estimate: 88 });
   const today = utcToday(Date.now());
-  // The number is a link too; a click on it must not navigate twice.
-  const openRow = useCallback(
-    (event: MouseEvent, id: string) => {
-      if (!(event.target as Element).closest('a')) navigate(workOrderPath(id));
-    },
-    [navigate],
-  );
+  const openRow = useRowLink(workOrderPath);
   return (
     <Card body={false}>
       <div className="table-wrap">

@@ -1,6 +1,6 @@
 import { Link2, Plus } from 'lucide-react';
-import { useState, type MouseEvent } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { useState } from 'react';
+import { Link } from 'react-router';
 import { timeAgo } from '../../format/dates';
 import { useSession } from '../../session/SessionContext';
 import type { User } from '../../session/types';
@@ -20,24 +20,22 @@ import { InviteModal } from './InviteModal';
 import { matchesPerson, personSubline, propertiesSummary } from './peopleText';
 import { filterRoles } from './roleChoices';
 import './people.css';
+import { useRowLink } from '../../hooks/useRowLink';
 
 /** The organisation's people, deactivated ones included, with invite and add for people managers. */
 export default function People() {
   const { can } = useSession();
-  const navigate = useNavigate();
   const list = useApi<{ users: User[] }>('/users?active=all');
   const [search, setSearch] = useState('');
   const [role, setRole] = useState('');
   const [dialog, setDialog] = useState<'invite' | 'add' | null>(null);
   const manage = can('users.manage');
 
+  const openRow = useRowLink(personPath);
+
   if (!list.data) return <PageGate loads={[list]} />;
 
   const people = list.data.users.filter((user) => matchesPerson(user, search, role));
-  // The name is a link too; a click on it must not navigate twice.
-  const openRow = (event: MouseEvent, id: string) => {
-    if (!(event.target as Element).closest('a')) navigate(personPath(id));
-  };
 
   return (
     <Page>
