@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { normalizeCharges } from '../sandbox/leaseCharges';
 import { writeLetterPdf } from '../sandbox/pdfWriter';
 import { createStore, type Store } from '../sandbox/store';
 import { documentHash } from '../sandbox/views/leaseSignerViews';
@@ -8,6 +7,7 @@ import type { HarnessSetup } from '../src/leasing/documents/LeaseDocumentHarness
 import type { PdfField } from '../src/leasing/documents/pdfFields';
 import { parseTemplate, templateFields } from '../src/leasing/templateLanguage';
 import { benchRow, openBenchSession } from './benchSession';
+import { signingLeaseBase } from '../sandbox/seed/signingLeases';
 
 /*
  * Lease documents benchmark: the lease document development page of the built client, in
@@ -129,31 +129,13 @@ async function signingStore(): Promise<Store> {
     { id: 'sb-landlord', page: SIGNING_PAGES, x: 0.12, y: 0.82, w: 0.28, h: 0.05, type: 'signature', party: 'landlord' },
   ];
   const lease = store.leases.insert({
+    ...signingLeaseBase(store.properties.get('prop-harbor')?.org_id ?? '', now),
     id: SIGNING_LEASE,
-    org_id: store.properties.get('prop-harbor')?.org_id ?? '',
-    property_id: 'prop-harbor',
-    space_id: 'space-harbor-101',
-    status: 'out_for_signature',
     title: 'Unit 101 · Harbor View Apartments — benchmark lease',
     template_id: null,
     template_version: null,
     source_file_id: file.id,
     pdf_fields: fields,
-    body: null,
-    values: {},
-    start_date: '2027-03-01',
-    end_date: '2028-02-29',
-    monthly_rent: 2200,
-    security_deposit: 2150,
-    rent_due_day: 1,
-    late_fee: 75,
-    terms: {},
-    charges: normalizeCharges({ lateFee: { type: 'flat', amount: 75, graceDays: 5 } }),
-    tenant_ids: ['u-tenant'],
-    landlord_signer_id: 'u-manager',
-    created_by: 'u-manager',
-    created_at: now,
-    updated_at: now,
   });
   store.leases.update(lease.id, { document_hash: documentHash(store, lease) });
   return store;

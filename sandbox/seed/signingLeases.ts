@@ -26,20 +26,9 @@ const LONG_FIELDS: PdfField[] = [
   { id: 'dlong-landlord', page: LONG_PAGES, x: 0.45, y: 0.845, w: 0.16, h: 0.025, type: 'date', party: 'landlord' },
 ];
 
-export function seedSigningLeases(store: OrgTables & PortfolioTables & LeasingTables, orgId: string, createdAt: string): void {
-  const long = new Uint8Array(readFileSync(sandboxFile('fixtures', 'files', 'long-lease.pdf')));
-  store.files.insert({
-    id: 'file-long-lease',
-    key: '5eed0000000000000000000000000075',
-    name: 'Residential lease, extended terms.pdf',
-    mime: 'application/pdf',
-    size: long.byteLength,
-    bytes: long,
-    uploaded_by: 'u-manager',
-    created_at: createdAt,
-  });
-  const commercial = store.leaseTemplates.get('tpl-commercial-pdf');
-  const base = {
+/** The demo resident's lease of Harbor View unit 101 as it stands out for signature, without its document. */
+export function signingLeaseBase(orgId: string, at: string) {
+  return {
     org_id: orgId,
     property_id: 'prop-harbor',
     space_id: 'space-harbor-101',
@@ -57,9 +46,25 @@ export function seedSigningLeases(store: OrgTables & PortfolioTables & LeasingTa
     tenant_ids: ['u-tenant'],
     landlord_signer_id: 'u-manager',
     created_by: 'u-manager',
-    created_at: createdAt,
-    updated_at: createdAt,
+    created_at: at,
+    updated_at: at,
   };
+}
+
+export function seedSigningLeases(store: OrgTables & PortfolioTables & LeasingTables, orgId: string, createdAt: string): void {
+  const long = new Uint8Array(readFileSync(sandboxFile('fixtures', 'files', 'long-lease.pdf')));
+  store.files.insert({
+    id: 'file-long-lease',
+    key: '5eed0000000000000000000000000075',
+    name: 'Residential lease, extended terms.pdf',
+    mime: 'application/pdf',
+    size: long.byteLength,
+    bytes: long,
+    uploaded_by: 'u-manager',
+    created_at: createdAt,
+  });
+  const commercial = store.leaseTemplates.get('tpl-commercial-pdf');
+  const base = signingLeaseBase(orgId, createdAt);
   const rows: Omit<LeaseRecord, 'id'>[] = [
     { ...base, title: 'Unit 101 · Harbor View Apartments — parking addendum', template_id: commercial?.id ?? null, template_version: commercial?.version ?? null, source_file_id: 'file-commercial-lease', pdf_fields: [] },
     { ...base, title: 'Unit 101 · Harbor View Apartments — pet agreement', template_id: null, template_version: null, source_file_id: 'file-commercial-lease', pdf_fields: [] },
