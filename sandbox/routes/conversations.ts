@@ -4,17 +4,14 @@ import { currentOccupancies } from '../access/propertyAccess';
 import { isStaffRole } from '../access/roles';
 import { audit } from '../audit';
 import type { SandboxEnv } from '../env';
-import type { EventHub } from '../events';
 import { bad, readJson, ReplyError, textField, textListField } from '../http';
 import type { ConversationRecord, MessageRecord, UserRecord } from '../records/org';
 import type { Store } from '../store';
+import { markRead, postMessage } from '../messagePost';
 import { fileAddress } from '../views/files';
-import { canSeeMessage, lastReadAt, memberConversations, unreadIn, visibleMessages } from '../views/messages';
+import { lastReadAt, memberConversations, unreadIn, visibleMessages } from '../views/messages';
 import { spaceName } from '../views/spaceName';
 import { addWorkOrderEvent, announceWorkOrder } from '../workOrderLog';
-
-/** The body a message sent with a file alone comes back with. */
-export const ATTACHMENT_ONLY = '(attachment)';
 
 const CONTEXT_TYPES = ['work_order', 'space', 'lease'] as const;
 type ContextType = (typeof CONTEXT_TYPES)[number];
@@ -23,12 +20,6 @@ type ContextType = (typeof CONTEXT_TYPES)[number];
 const MANAGEMENT_ROLES = new Set(['property_manager', 'regional_manager', 'leasing_agent']);
 
 const NOT_FOUND = 'This conversation doesn’t exist or you are not part of it.';
-
-function markRead(store: Store, conversationId: string, userId: string, at: string): void {
-  const read = store.messageReads.find((row) => row.conversation_id === conversationId && row.user_id === userId);
-  if (read) store.messageReads.update(read.id, { last_read_at: at });
-  else store.messageReads.insert({ conversation_id: conversationId, user_id: userId, last_read_at: at });
-}
 
 function memberNames(store: Store, conversation: ConversationRecord) {
   return conversation.member_ids.map((id) => ({ id, name: store.users.get(id)?.name ?? 'Former member' }));
@@ -79,32 +70,6 @@ function conversationName(store: Store, conversation: ConversationRecord): strin
   return `a conversation with ${memberNames(store, conversation)
     .map((member) => member.name)
     .join(', ')}`;
-}
-
-/** Files a message and tells every member who may read it. */
-export function postMessage(
-  store: Store,
-  events: EventHub,
-  conversation: ConversationRecord,
-  sender: UserRecord,
-  fields: { body: string; internal: boolean; fileId: string | null },
-): MessageRecord {
-  const now = new Date().toISOString();
-  const message = store.messages.insert({
-    conversation_id: conversation.id,
-    sender_id: sender.id,
-    body: fields.body || ATTACHMENT_ONLY,
-    internal: fields.internal,
-    file_id: fields.fileId,
-    created_at: now,
-  });
-  markRead(store, conversation.id, sender.id, now);
-  const readers = conversation.member_ids.filter((id) => {
-    const member = store.users.get(id);
-    return member?.active && canSeeMessage(member, message);
-  });
-  events.emit(readers, 'message', { conversationId: conversation.id });
-  return message;
 }
 
 /** The staff who answer a resident: those of their current home's property, else the organisation's owners. */
