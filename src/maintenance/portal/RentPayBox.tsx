@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { apiPost } from '../../core/api/client';
+import { leaveForOutside } from '../../core/leaveForOutside';
 import { useAction } from '../../core/ui/useAction';
 import { useUi } from '../../core/ui/useUi';
-import { initialAmount, PAY_METHODS, payableAmount, payOutcome, type PayMethod, type RentPayReply } from './rentPay';
+import { initialAmount, PAY_METHODS, payableAmount, payOutcome, UNSAFE_CHECKOUT_TEXT, type PayMethod, type RentPayReply } from './rentPay';
 
 interface RentPayBoxProps {
   leaseId: string;
@@ -25,9 +26,7 @@ export function RentPayBox({ leaseId, balance, testMode, onPaid }: RentPayBoxPro
     if (!result.ok) return;
     const outcome = payOutcome(result.value);
     if (outcome.kind === 'checkout') {
-      window.location.assign(outcome.url);
-    } else if (outcome.kind === 'refused') {
-      toast(outcome.text, 'error');
+      if (!leaveForOutside(outcome.url)) toast(UNSAFE_CHECKOUT_TEXT, 'error');
     } else {
       toast(outcome.text);
       onPaid();

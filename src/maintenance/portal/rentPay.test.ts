@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialAmount, payableAmount, payOutcome, UNSAFE_CHECKOUT_TEXT } from './rentPay';
+import { initialAmount, payableAmount, payOutcome } from './rentPay';
 
 describe('initialAmount', () => {
   it.each([
@@ -31,11 +31,9 @@ describe('payableAmount', () => {
 describe('payOutcome', () => {
   it.each([
     ['a hosted checkout', { url: 'https://checkout.stripe.test/pay/cs_1' }, { kind: 'checkout', url: 'https://checkout.stripe.test/pay/cs_1' }],
-    ['a plain http address', { url: 'http://checkout.stripe.test/pay' }, { kind: 'refused', text: UNSAFE_CHECKOUT_TEXT }],
-    ['a script address', { url: 'javascript:alert(1)' }, { kind: 'refused', text: UNSAFE_CHECKOUT_TEXT }],
-    ['a relative address', { url: '/pay' }, { kind: 'refused', text: UNSAFE_CHECKOUT_TEXT }],
-    ['an empty address', { url: '' }, { kind: 'refused', text: UNSAFE_CHECKOUT_TEXT }],
-    ['a number for an address', { url: 42, testMode: true }, { kind: 'refused', text: UNSAFE_CHECKOUT_TEXT }],
+    // Which addresses may be followed is leaveForOutside's to decide (its own table).
+    ['a script address', { url: 'javascript:alert(1)' }, { kind: 'checkout', url: 'javascript:alert(1)' }],
+    ['a number for an address, even in test mode', { url: 42, testMode: true }, { kind: 'checkout', url: 42 }],
     ['test mode', { testMode: true }, { kind: 'recorded', text: 'Test payment recorded (no money moved)' }],
     ['no address as null', { url: null, testMode: true }, { kind: 'recorded', text: 'Test payment recorded (no money moved)' }],
     ['a live payment', {}, { kind: 'recorded', text: 'Payment received — thank you' }],

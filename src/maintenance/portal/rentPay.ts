@@ -1,5 +1,4 @@
 import { centsToDollars, parseAmount, toCents } from '../../core/format/cents';
-import { isSafeExternalUrl } from '../../core/safePath';
 
 /* The rent pay box's rules: the amount it starts with, when "Pay" may run, and what a reply means. */
 
@@ -32,16 +31,14 @@ export interface RentPayReply {
 
 export const UNSAFE_CHECKOUT_TEXT = 'The payment page’s address isn’t a secure https address, so it wasn’t opened. Please contact management.';
 
-export type PayOutcome = { kind: 'checkout'; url: string } | { kind: 'refused'; text: string } | { kind: 'recorded'; text: string };
+export type PayOutcome = { kind: 'checkout'; url: unknown } | { kind: 'recorded'; text: string };
 
 /**
- * What a payment reply asks for: leave for the hosted checkout (only at an absolute https
- * address), refuse any other address, or a payment recorded at once.
+ * What a payment reply asks for: leave for the hosted checkout (whose address
+ * `leaveForOutside` still has to allow), or a payment recorded at once.
  */
 export function payOutcome(reply: RentPayReply | null | undefined): PayOutcome {
   const url = reply?.url;
-  if (url !== undefined && url !== null) {
-    return isSafeExternalUrl(url) ? { kind: 'checkout', url } : { kind: 'refused', text: UNSAFE_CHECKOUT_TEXT };
-  }
+  if (url !== undefined && url !== null) return { kind: 'checkout', url };
   return { kind: 'recorded', text: reply?.testMode === true ? 'Test payment recorded (no money moved)' : 'Payment received — thank you' };
 }
