@@ -47,6 +47,7 @@ import { portalRoutes } from './routes/portal';
 import { outboxRoutes } from './routes/outbox';
 import { publicInfoRoutes } from './routes/publicInfo';
 import { reconciliationRoutes } from './routes/reconciliations';
+import { renterApplicationRoutes } from './routes/renterApplications';
 import { recoveryRoutes } from './routes/recovery';
 import { registrationRoutes } from './routes/registration';
 import { reportRoutes } from './routes/reports';
@@ -142,6 +143,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/properties', propertyLeaseTemplateRoutes)
     .route('/qr', qrRoutes)
     .route('/public/invitations', publicInvitationRoutes)
+    .route('/renter/applications', renterApplicationRoutes)
     .route('/reports', reportRoutes)
     .route('/screening-criteria', screeningCriteriaRoutes)
     .route('/search', searchRoutes)
