@@ -46,10 +46,12 @@ import { publicProfileRoutes } from './routes/publicProfile';
 import { portalRoutes } from './routes/portal';
 import { outboxRoutes } from './routes/outbox';
 import { publicInfoRoutes } from './routes/publicInfo';
+import { publicListingRoutes } from './routes/publicListings';
 import { reconciliationRoutes } from './routes/reconciliations';
 import { renterApplicationRoutes } from './routes/renterApplications';
 import { recoveryRoutes } from './routes/recovery';
 import { registrationRoutes } from './routes/registration';
+import { renterRoutes } from './routes/renter';
 import { reportRoutes } from './routes/reports';
 import { propertyRoutes } from './routes/properties';
 import { propertyTypeRoutes } from './routes/propertyTypes';
@@ -138,11 +140,13 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/portal', portalRoutes)
     .route('/public', publicInfoRoutes)
     .route('/public-profile', publicProfileRoutes)
+    .route('/public/listings', publicListingRoutes)
     .route('/public/property-types', propertyTypeRoutes)
     .route('/properties', propertyRoutes)
     .route('/properties', propertyLeaseTemplateRoutes)
     .route('/qr', qrRoutes)
     .route('/public/invitations', publicInvitationRoutes)
+    .route('/renter', renterRoutes)
     .route('/renter/applications', renterApplicationRoutes)
     .route('/reports', reportRoutes)
     .route('/screening-criteria', screeningCriteriaRoutes)

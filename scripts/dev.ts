@@ -46,6 +46,11 @@ if (service) {
   };
   console.log(`Service: the sandbox on port ${sandboxPort}; demo accounts (password "${demo.password}"):`);
   for (const account of demo.accounts) console.log(`  ${account.role.padEnd(24)} ${account.email}`);
+  // The sandbox seeds the same listings on every start, so a store of our own names the same page.
+  const { createStore } = await import('../sandbox/store');
+  const { demoListingAddress } = await import('../sandbox/views/publicListing');
+  const listing = demoListingAddress(createStore(), `http://localhost:${port}`);
+  if (listing) console.log(`A public listing page, where a new renter signs up: ${listing}`);
 }
 
 function stop() {
