@@ -6,6 +6,8 @@ import {
   newInspectionPath,
   personPath,
   qrLabelPath,
+  rentListingPath,
+  renterApplicationPath,
   signInPath,
   signLeasePath,
   workOrderListPath,
@@ -19,6 +21,8 @@ describe('record paths', () => {
     ['inspection', inspectionPath, '/inspections/'],
     ['label code', qrLabelPath, '/q/'],
     ['lease to sign', signLeasePath, '/sign/'],
+    ['renter application', renterApplicationPath, '/renter/applications/'],
+    ['public listing slug', (slug: string) => rentListingPath(slug), '/rent/listing/'],
   ])('a %s id with "/", "?" and "#" stays one segment', (_, path, base) => {
     expect(path('a/b?c=1#d')).toBe(`${base}a%2Fb%3Fc%3D1%23d`);
     expect(path('..')).toBe(`${base}..`);
@@ -34,6 +38,7 @@ describe('paths with a query', () => {
     ['a new work order', workOrderListPath({ new: true }), '/work-orders?new=1'],
     ['all work orders', workOrderListPath({}), '/work-orders'],
     ['leases by status', leaseListPath('a&b'), '/leases?status=a%26b'],
+    ['a listing on one action', rentListingPath('harbor-102', 'showing'), '/rent/listing/harbor-102?action=showing'],
   ])('%s', (_, path, expected) => {
     expect(path).toBe(expected);
   });

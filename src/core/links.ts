@@ -175,3 +175,20 @@ export function listingImportPath(): string {
 export function showingsListPath(): string {
   return withQuery('/applications', { tab: 'showings' });
 }
+
+// The renter's pages.
+
+/** The renter's home: applications, saved homes and showings. */
+export function renterHomePath(): string {
+  return '/renter';
+}
+
+/** One of the renter's applications: the wizard while a draft, its status after. */
+export function renterApplicationPath(id: string): string {
+  return `/renter/applications/${segment(id)}`;
+}
+
+/** A listing's page of renter actions, on one action when given. */
+export function rentListingPath(slug: string, action?: string): string {
+  return withQuery(`/rent/listing/${segment(slug)}`, { action });
+}
