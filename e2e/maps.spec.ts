@@ -107,16 +107,16 @@ test.describe('map viewer', () => {
     const errors = watchConsole(page);
     await openHarness(page);
     const unit101 = page.locator('path.map-shape[data-oid="u101"]');
-    await expect(unit101).toHaveAttribute('fill', '#2a78d6');
+    await expect(unit101).toHaveCSS('fill', 'rgb(42, 120, 214)');
     await expect(page.locator('.map-legend')).toContainText('Occupancy');
 
     await page.getByRole('radio', { name: 'Maintenance' }).click();
     await expect(page.getByRole('radio', { name: 'Maintenance' })).toHaveAttribute('aria-checked', 'true');
-    await expect(unit101).toHaveAttribute('fill', '#fab219');
+    await expect(unit101).toHaveCSS('fill', 'rgb(250, 178, 25)');
     await expect(page.locator('.map-legend')).toContainText('Maintenance status');
 
     await page.getByRole('radio', { name: 'Plain' }).click();
-    await expect(unit101).toHaveAttribute('fill', '#f3f5f9');
+    await expect(unit101).toHaveCSS('fill', 'rgb(243, 245, 249)');
     await expect(page.locator('.map-legend')).toHaveCount(0);
 
     await page.getByRole('radio', { name: 'Plain' }).press('ArrowRight');

@@ -159,6 +159,7 @@ export function MapCanvas(props: MapCanvasProps) {
 
   const boxRef = useRef<HTMLDivElement>(null);
   const drawingRef = useRef<HTMLDivElement>(null);
+  const coverRef = useRef<HTMLDivElement>(null);
   const texturePrefix = `map${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [size, setSize, sizeRef] = useStateRef<BoxSize | null>(null);
   // Tiles wait for the service's configuration: the built-in hosts may be unreachable or replaced.
@@ -312,9 +313,10 @@ export function MapCanvas(props: MapCanvasProps) {
     };
   }, []);
 
-  const { handlers, screenPoint, drawing, hovered, panning, editing } = useMapInteraction({
+  const { handlers, coverHandlers, screenPoint, drawing, hovered, panning, editing } = useMapInteraction({
     boxRef,
     drawingRef,
+    coverRef,
     viewRef,
     setView,
     commitView,
@@ -414,12 +416,12 @@ export function MapCanvas(props: MapCanvasProps) {
   const row = toolRow(tool);
   const mapUnits = view ? `matrix(${view.s} 0 0 ${view.s} ${-view.x0 * view.s} ${-view.y0 * view.s})` : '';
 
+  // These change with the tool only: a class change here restyles every shape, which a pan must not do.
   const classes = ['map-surface'];
   if (className) classes.push(className);
   if (row.crosshair) classes.push('is-crosshair');
   if (tool === 'pan') classes.push('is-pan');
-  if (panning) classes.push('is-panning');
-  else if (tool === 'select') classes.push('is-selecting');
+  if (tool === 'select') classes.push('is-selecting');
   if (editable) classes.push('is-editable');
 
   return (
@@ -539,6 +541,7 @@ export function MapCanvas(props: MapCanvasProps) {
           )}
         </svg>
       </div>
+      <div ref={coverRef} className={panning ? 'map-gesture-cover is-panning' : 'map-gesture-cover'} aria-hidden="true" {...coverHandlers} />
       {view && <MapScaleBar scale={view.s} units={units} raised={tilesShown} />}
       {origin && <MapNorthArrow />}
       {tilesShown && <div className="map-attribution">{attribution}</div>}

@@ -4,7 +4,7 @@ import type { LegendEntry } from './legends';
 import type { MapObject, MapOverlay } from './mapTypes';
 import { textureId } from './MapTextures';
 import { shapeGeometry } from './shapeGeometry';
-import { linePaint, polygonPaint, statusColor, type ColorMode } from './style';
+import { GROUP_STROKE_WIDTH, linePaint, polygonPaint, shapePresentation, statusColor, type ColorMode } from './style';
 
 interface PolygonShapeProps {
   object: MapObject;
@@ -20,17 +20,22 @@ export const PolygonShape = memo(function PolygonShape({ object, status, texture
   const { d } = shapeGeometry(object.geometry);
   const paint = polygonPaint(object, kindStyle(object.kind), status);
   if (hidden) return <path d={d} visibility="hidden" />;
+  // Thousands of these are made at once: each carries only what its group or status rule does not give.
+  const look = shapePresentation(paint, status);
+  let className = look.status ? 'map-shape is-status' : 'map-shape';
+  if (pointing) className += ' is-pointing';
   return (
     <>
-      {/* Values the group gives (an opaque fill, the usual outline width) are left to it: thousands of these are made at once. */}
       <path
         d={d}
-        className={pointing ? 'map-shape is-pointing' : 'map-shape'}
+        className={className}
         data-oid={object.id}
-        fill={paint.fill}
-        fillOpacity={paint.fillOpacity !== 1 ? paint.fillOpacity : undefined}
-        stroke={paint.stroke}
-        strokeWidth={paint.strokeWidth !== GROUP_STROKE_WIDTH ? paint.strokeWidth : undefined}
+        color={look.color}
+        fill={look.fill}
+        fillOpacity={look.fillOpacity}
+        stroke={look.stroke}
+        strokeWidth={look.strokeWidth}
+        style={look.style}
         strokeDasharray={paint.dash}
         pointerEvents={paint.filledHit ? undefined : 'none'}
       />
@@ -136,7 +141,6 @@ function sameItems(a: readonly MapObject[], b: readonly MapObject[]): boolean {
 }
 
 const RUN = 64;
-const GROUP_STROKE_WIDTH = 1.2;
 const NONE: MapObject[] = [];
 
 function runs(objects: MapObject[]): MapObject[][] {

@@ -3,7 +3,8 @@ import { EQUIPMENT_KINDS, FEATURE_KINDS, FLOOR_SHAPE_KINDS, kindStyle, LINE_KIND
 import { MAINTENANCE_LEGEND, OCCUPANCY_LEGEND } from './legends';
 import { MAP_LAYERS } from './mapLayers';
 import type { OverlayEntry } from './mapTypes';
-import { linePaint, maintenanceState, objectLabel, polygonPaint, statusColor } from './style';
+import { readFileSync } from 'node:fs';
+import { linePaint, maintenanceState, objectLabel, polygonPaint, shapePresentation, statusColor, STATUS_PAINT } from './style';
 import { testObject } from './testObject';
 
 describe('feature kinds', () => {
@@ -115,6 +116,32 @@ describe('polygonPaint', () => {
     ['a colour that is not #rrggbb falls back to the kind', testObject({ kind: 'unit', style: { fill: 'url(javascript:x)', stroke: 'red' } as never }), null, { fill: '#f3f5f9', stroke: '#4f607a' }],
   ])('%s', (_name, object, status, expected) => {
     expect(polygonPaint(object, kindStyle(object.kind), status)).toMatchObject(expected);
+  });
+});
+
+describe('shapePresentation', () => {
+  const vacant = OCCUPANCY_LEGEND.vacant;
+  const look = (fields: Parameters<typeof testObject>[0], status: typeof vacant | null) => {
+    const object = testObject(fields);
+    return shapePresentation(polygonPaint(object, kindStyle(object.kind), status), status);
+  };
+  it.each([
+    ['a status shape carries its colour only', { kind: 'unit' }, vacant, { status: true, color: '#a3a199', style: undefined }],
+    ['an own fill over a status is set as style, over the rule', { kind: 'unit', style: { fill: '#112233' } }, vacant, { status: true, color: '#a3a199', style: { fill: '#112233' } }],
+    ['a boundary keeps its wider outline under a status', { kind: 'boundary' }, vacant, { status: true, style: { strokeWidth: 2 } }],
+    ['without a status, what the group gives is left out', { kind: 'unit' }, null, { status: false, fill: '#f3f5f9', fillOpacity: undefined, stroke: '#4f607a', strokeWidth: undefined }],
+    ['an outline without a status keeps its transparency and width', { kind: 'boundary' }, null, { status: false, fill: 'none', fillOpacity: 0, strokeWidth: 2 }],
+  ])('%s', (_name, fields, status, expected) => {
+    expect(look(fields, status)).toMatchObject(expected);
+  });
+
+  it('agrees with the stylesheet rule that paints status shapes', () => {
+    const css = readFileSync(new URL('./maps.css', import.meta.url), 'utf8');
+    const rule = /\.map-shape\.is-status \{([^}]*)\}/.exec(css)?.[1] ?? '';
+    expect(rule).toMatch(new RegExp(`fill-opacity: ${STATUS_PAINT.fillOpacity};`));
+    expect(rule).toMatch(new RegExp(`stroke-width: ${STATUS_PAINT.strokeWidth};`));
+    expect(rule).toMatch(/fill: currentColor;/);
+    expect(rule).toMatch(/stroke: currentColor;/);
   });
 });
 

@@ -83,17 +83,59 @@ export interface PolygonPaint {
   filledHit: boolean;
 }
 
+/** The outline width the shapes' group gives every shape that does not set its own. */
+export const GROUP_STROKE_WIDTH = 1.2;
+
+/**
+ * What every shape a status colours shares: its colour as fill and outline, this fill
+ * opacity and this outline width. The stylesheet's `.map-shape.is-status` rule holds the
+ * same values, so that each of thousands of shapes carries only its colour.
+ */
+export const STATUS_PAINT = { fillOpacity: 0.42, strokeWidth: 1.6 } as const;
+
 export function polygonPaint(object: MapObject, kind: FeatureKind, status: LegendEntry | null): PolygonPaint {
   const own = ownColor(object.style?.fill);
   const fill = own ?? status?.color ?? kind.fill;
-  const fillOpacity = status ? 0.42 : own || kind.fill ? 1 : 0;
+  const fillOpacity = status ? STATUS_PAINT.fillOpacity : own || kind.fill ? 1 : 0;
   return {
     fill: fill ?? 'none',
     fillOpacity,
     stroke: status?.color ?? ownColor(object.style?.stroke) ?? kind.stroke,
-    strokeWidth: object.kind === 'boundary' ? 2 : status ? 1.6 : 1.2,
+    strokeWidth: object.kind === 'boundary' ? 2 : status ? STATUS_PAINT.strokeWidth : GROUP_STROKE_WIDTH,
     dash: kind.dash,
     filledHit: Boolean(kind.fill || status || own),
+  };
+}
+
+/**
+ * The attributes a polygon's path carries for its paint: the least that differs from what
+ * its group (an opaque fill, the usual outline width) or its status rule already gives.
+ * Values a status rule would override are set as style, which wins over the rule.
+ */
+export interface ShapePresentation {
+  /** The path takes the `is-status` rule, painted in `color`. */
+  status: boolean;
+  color?: string;
+  fill?: string;
+  fillOpacity?: number;
+  stroke?: string;
+  strokeWidth?: number;
+  style?: { fill?: string; strokeWidth?: number };
+}
+
+export function shapePresentation(paint: PolygonPaint, status: LegendEntry | null): ShapePresentation {
+  if (status) {
+    const style: ShapePresentation['style'] = {};
+    if (paint.fill !== status.color) style.fill = paint.fill;
+    if (paint.strokeWidth !== STATUS_PAINT.strokeWidth) style.strokeWidth = paint.strokeWidth;
+    return { status: true, color: status.color, style: style.fill || style.strokeWidth ? style : undefined };
+  }
+  return {
+    status: false,
+    fill: paint.fill,
+    fillOpacity: paint.fillOpacity !== 1 ? paint.fillOpacity : undefined,
+    stroke: paint.stroke,
+    strokeWidth: paint.strokeWidth !== GROUP_STROKE_WIDTH ? paint.strokeWidth : undefined,
   };
 }
 

@@ -37,6 +37,11 @@ interface InteractionDeps {
   boxRef: { readonly current: HTMLElement | null };
   /** The drawing: it captures the pointer, and what is pressed inside it can be hit. */
   drawingRef: { readonly current: HTMLElement | null };
+  /**
+   * A layer over the drawing that shows the pan's cursor and takes the pointer while a pan
+   * goes on, so that the drawing and its thousands of shapes keep their styles throughout.
+   */
+  coverRef: { readonly current: HTMLElement | null };
   viewRef: { readonly current: ViewTransform | null };
   /** `transient` marks a step of a continuous gesture, which may be drawn as a moved layer until it rests. */
   setView: (view: ViewTransform, transient?: boolean) => void;
@@ -77,6 +82,7 @@ function isTextTarget(target: EventTarget | null): boolean {
 export function useMapInteraction({
   boxRef,
   drawingRef,
+  coverRef,
   viewRef,
   setView,
   commitView,
@@ -133,6 +139,14 @@ export function useMapInteraction({
         });
         state.current = step.state;
         if (DRAWN_STATE.some((key) => step.state[key] !== before[key])) setDrawn(step.state);
+        const gesture = step.state.gesture;
+        if (step.state.panning && !before.panning && gesture?.type === 'pan') {
+          try {
+            coverRef.current?.setPointerCapture(gesture.pointerId);
+          } catch {
+            // The pointer is gone already; the drawing keeps it until it is released.
+          }
+        }
         for (const effect of step.effects) {
           switch (effect.type) {
             case 'capture':
@@ -176,7 +190,7 @@ export function useMapInteraction({
       };
       return apply(event);
     },
-    [commitView, drawingRef, objectsRef, opts, setView, snapTargetsRef, viewRef, visibleRef],
+    [commitView, coverRef, drawingRef, objectsRef, opts, setView, snapTargetsRef, viewRef, visibleRef],
   );
 
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
@@ -195,7 +209,7 @@ export function useMapInteraction({
 
   const onPointerUp = (event: ReactPointerEvent<HTMLElement>) => {
     try {
-      drawingRef.current?.releasePointerCapture(event.pointerId);
+      (event.currentTarget as HTMLElement).releasePointerCapture(event.pointerId);
     } catch {
       // Already released.
     }
@@ -239,6 +253,7 @@ export function useMapInteraction({
 
   return {
     handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onPointerLeave },
+    coverHandlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp },
     screenPoint,
     drawing: { path: drawn.path, rect: drawn.rect, measure: drawn.measure, hover: drawn.hover, guides: drawn.guides },
     hovered: drawn.hovered,
