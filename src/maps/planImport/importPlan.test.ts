@@ -7,8 +7,10 @@ import { importPlan } from './importPlan';
 import { PlanImportCancelled } from './planProgress';
 import { readImageSize } from './readImageSize';
 import { renderPdfPage } from './renderPdfPage';
+import { scaleImage } from './scaleImage';
 
 vi.mock('./renderPdfPage', () => ({ renderPdfPage: vi.fn() }));
+vi.mock('./scaleImage', () => ({ scaleImage: vi.fn() }));
 vi.mock('./readImageSize', () => ({ readImageSize: vi.fn(), IMAGE_UNREADABLE: 'That image could not be read' }));
 
 const api = serveSandbox();
@@ -208,6 +210,29 @@ describe('an image plan', () => {
     expect(stored.map((f) => f.name)).toEqual([name]);
     expect(result.background).toMatchObject({ fileId: stored[0].id, sourceFileId: null, width: 160, height: (160 * 800) / 1200, opacity: 0.65 });
     expect(result.pointsWidth).toBeNull();
+  });
+
+  it.each([
+    ['a wide PNG', new File(['png'], 'site.png', { type: 'image/png' }), { w: 12000, h: 6000 }, { w: 4096, h: 2048 }, 'image/png', 'site.png'],
+    ['a tall JPEG', new File(['jpg'], 'scan.jpeg', { type: 'image/jpeg' }), { w: 3000, h: 9000 }, { w: 1365, h: 4096 }, 'image/jpeg', 'scan.jpg'],
+  ])('%s over 4096 px is scaled down to 4096 before it is placed, at the same width in metres', async (_name, file, natural, scaled, type, name) => {
+    vi.mocked(readImageSize).mockResolvedValue(natural);
+    vi.mocked(scaleImage).mockResolvedValue(new Blob(['small'], { type }));
+    const start = before();
+    const result = await importPlan(file, mapOf('floor'));
+    expect(scaleImage).toHaveBeenCalledWith(file, scaled);
+    const stored = api.sandbox.store.files.all().slice(start);
+    expect(stored.map((f) => f.name)).toEqual([name]);
+    expect(result.background).toMatchObject({ fileId: stored[0].id, width: 50, height: (50 * scaled.h) / scaled.w });
+    expect(result.crs.scaleSource).toBe('uncalibrated');
+  });
+
+  it('leaves a large SVG as it is: it is drawn at the size it is shown', async () => {
+    vi.mocked(readImageSize).mockResolvedValue({ w: 20000, h: 10000 });
+    vi.mocked(scaleImage).mockClear();
+    const result = await importPlan(new File(['<svg/>'], 'site.svg', { type: 'image/svg+xml' }), mapOf('site'));
+    expect(scaleImage).not.toHaveBeenCalled();
+    expect(result.background).toMatchObject({ width: 160, height: 80 });
   });
 
   it('is refused when it cannot be read or has no size of its own', async () => {

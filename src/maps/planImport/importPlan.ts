@@ -2,9 +2,11 @@ import { uploadFiles, type FileRecord } from '../../core/api/files';
 import type { MapBackground, MapCrs, MapRecord, ScaleSource } from '../mapTypes';
 import { dxfPlacement } from './dxfPlacement';
 import { DXF_OPACITY, PLAN_OPACITY, PLAN_WIDTH, underlayBackground, type PlacedPicture } from './planBackground';
-import { DWG_ADVICE, MAX_PLAN_FILE_BYTES, PLAN_FILE_TOO_LARGE, planFileKind, pngName } from './planFile';
+import { placedSize } from './imageHeader';
+import { DWG_ADVICE, MAX_PLAN_FILE_BYTES, PLAN_FILE_TOO_LARGE, isSvg, planFileKind, pngName, withoutExtension } from './planFile';
 import { throwIfCancelled, type PlanProgress } from './planProgress';
 import { readImageSize } from './readImageSize';
+import { scaleImage } from './scaleImage';
 
 export type PlanSource = 'dxf' | 'pdf' | 'image';
 
@@ -92,8 +94,17 @@ export async function importPlan(file: File, map: MapRecord, options: PlanImport
   }
 
   onProgress({ text: 'Reading the image…' });
-  const size = await readImageSize(file);
-  const name = file.type.startsWith('image/') ? file.name : pngName(file.name);
-  const picture = await place(file, name, null, size);
+  const natural = await readImageSize(file);
+  const size = isSvg(file) ? natural : placedSize(natural.w, natural.h);
+  let image: Blob = file;
+  let name = file.type.startsWith('image/') ? file.name : pngName(file.name);
+  // A larger picture is brought down to the size PDF pages are drawn at; it stays at the same width in metres.
+  if (size.w !== natural.w || size.h !== natural.h) {
+    throwIfCancelled(signal);
+    onProgress({ text: 'Scaling the image down…' });
+    image = await scaleImage(file, size);
+    name = image.type === 'image/jpeg' ? `${withoutExtension(file.name)}.jpg` : pngName(file.name);
+  }
+  const picture = await place(image, name, null, size);
   return result(map, 'image', underlayBackground(previous, picture, guessedWidth, PLAN_OPACITY), 'uncalibrated', null, PLACED);
 }

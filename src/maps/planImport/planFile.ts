@@ -22,6 +22,11 @@ export function planFileKind(file: { name: string; type: string }): PlanFileKind
   return 'image';
 }
 
+/** A vector picture, which is drawn at whatever size it is shown. */
+export function isSvg(file: Blob): boolean {
+  return file.type === 'image/svg+xml' || (file instanceof File && /\.svgz?$/i.test(file.name));
+}
+
 /** The name without its last extension (a final dot followed by letters, digits or underscores). */
 export function withoutExtension(name: string): string {
   return name.replace(/\.[\p{L}\p{N}_]+$/u, '');
