@@ -11,6 +11,7 @@ import { adminRoutes } from './routes/admin';
 import { aiRoutes, testAiRoutes } from './routes/ai';
 import { announcementRoutes } from './routes/announcements';
 import { applicationRoutes } from './routes/applications';
+import { applicationReviewRoutes } from './routes/applicationReview';
 import { assetRoutes } from './routes/assets';
 import { auditRoutes } from './routes/audit';
 import { buildingRoutes } from './routes/buildings';
@@ -40,7 +41,8 @@ import { ownerStatementRoutes } from './routes/ownerStatements';
 import { oauthRoutes } from './routes/oauth';
 import { closeRoutes } from './routes/close';
 import { payableRoutes } from './routes/payables';
-import { paymentRoutes } from './routes/payments';
+import { paymentRoutes, stripePageRoutes, testPaymentRoutes } from './routes/payments';
+import { accountingExportRoutes, integrationRoutes, quickbooksAuthorisationRoutes, testIntegrationRoutes } from './routes/integrations';
 import { pmScheduleRoutes } from './routes/pmSchedules';
 import { publicProfileRoutes } from './routes/publicProfile';
 import { portalRoutes } from './routes/portal';
@@ -98,10 +100,12 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/accounting', accountingRoutes)
     .route('/accounting', payableRoutes)
     .route('/accounting', closeRoutes)
+    .route('/accounting', accountingExportRoutes)
     .route('/admin', adminRoutes)
     .route('/ai', aiRoutes)
     .route('/announcements', announcementRoutes)
     .route('/applications', applicationRoutes)
+    .route('/applications', applicationReviewRoutes)
     .route('/assets', assetRoutes)
     .route('/audit', auditRoutes)
     .route('/banking', bankingRoutes)
@@ -120,6 +124,8 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/floors', floorRoutes)
     .route('/geo', geoRoutes)
     .route('/imports', importRoutes)
+    .route('/integrations/quickbooks', quickbooksAuthorisationRoutes)
+    .route('/integrations', integrationRoutes)
     .route('/inspection-templates', inspectionTemplateRoutes)
     .route('/inspections', inspectionRoutes)
     .route('/invitations', invitationRoutes)
@@ -135,6 +141,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
     .route('/occupancies', occupancyRoutes)
     .route('/org', orgRoutes)
     .route('/owner-statements', ownerStatementRoutes)
+    .route('/payments', stripePageRoutes)
     .route('/payments', paymentRoutes)
     .route('/pm-schedules', pmScheduleRoutes)
     .route('/portal', portalRoutes)
@@ -164,6 +171,8 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   if (options.testRoutes) api.route('/test/leases', testLeaseSigningRoutes);
   if (options.testRoutes) api.route('/test/ai', testAiRoutes);
   if (options.testRoutes) api.route('/test/market', testMarketRoutes);
+  if (options.testRoutes) api.route('/test/integrations', testIntegrationRoutes);
+  if (options.testRoutes) api.route('/test/payments', testPaymentRoutes);
 
   const app = new Hono<SandboxEnv>();
   app.use('*', async (c, next) => {

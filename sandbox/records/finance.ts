@@ -253,6 +253,64 @@ export interface OwnerStatementRecord {
   finalized_at: string;
 }
 
+/** An organisation's QuickBooks Online connection, keyed by the org's id. */
+export interface QuickBooksRecord {
+  id: string;
+  connected: boolean;
+  /** `connected`, or `error` when it needs reconnecting. */
+  status: string;
+  company_name: string | null;
+  realm_id: string | null;
+  last_error: string | null;
+  /** Account code → QuickBooks account id. */
+  account_map: Record<string, string>;
+  /** Property id → QuickBooks class id. */
+  class_map: Record<string, string>;
+  /** Digest of the state of an authorisation under way, and when it lapses. */
+  state_digest: string | null;
+  state_expires_at: string | null;
+}
+
+/** One month's summary entry for a property sent to QuickBooks, or the failure to send it. */
+export interface SyncLogRecord {
+  id: string;
+  org_id: string;
+  period: string;
+  property_id: string | null;
+  status: 'synced' | 'failed';
+  remote_id: string | null;
+  error: string | null;
+  created_at: string;
+}
+
+/** Whether the service holds QuickBooks app keys, and a connect address a test may put in the reply instead. */
+export interface QuickBooksSettings {
+  configured: boolean;
+  env: 'sandbox' | 'production';
+  connectUrl: string | null;
+}
+
+/** Whether the service holds Stripe keys, and each organisation's set-up status there. */
+export interface PaymentProviderSettings {
+  stripe: boolean;
+  setup: Map<string, string>;
+  /** Digests of onboarding links handed out, by organisation. */
+  onboarding: Map<string, string>;
+}
+
+/** A hosted checkout started for one rent payment; `payment_id` once paid. */
+export interface CheckoutRecord {
+  id: string;
+  org_id: string;
+  lease_id: string;
+  payer_id: string;
+  method: 'ach' | 'card';
+  amount_cents: number;
+  token_digest: string;
+  payment_id: string | null;
+  created_at: string;
+}
+
 export interface FinanceTables {
   glAccounts: Map<string, GlAccountRecord>;
   bookEntries: Table<BookEntryRecord>;
@@ -272,6 +330,11 @@ export interface FinanceTables {
   bills: Table<BillRecord>;
   ownerTerms: Table<OwnerTermsRecord>;
   ownerStatements: Table<OwnerStatementRecord>;
+  quickbooks: Table<QuickBooksRecord>;
+  syncLog: Table<SyncLogRecord>;
+  quickbooksSettings: QuickBooksSettings;
+  paymentProvider: PaymentProviderSettings;
+  checkouts: Table<CheckoutRecord>;
 }
 
 export function createFinanceTables(): FinanceTables {
@@ -294,5 +357,10 @@ export function createFinanceTables(): FinanceTables {
     bills: new Table('bill'),
     ownerTerms: new Table('terms'),
     ownerStatements: new Table('ost'),
+    quickbooks: new Table('qbo'),
+    syncLog: new Table('sync'),
+    quickbooksSettings: { configured: true, env: 'sandbox', connectUrl: null },
+    paymentProvider: { stripe: false, setup: new Map(), onboarding: new Map() },
+    checkouts: new Table('cs'),
   };
 }

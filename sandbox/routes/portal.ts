@@ -4,7 +4,8 @@ import { canSeeWorkOrder } from '../access/workOrderAccess';
 import { leaseBalance } from '../books';
 import type { SandboxEnv } from '../env';
 import { leaseSigners, signingState } from '../views/leaseSigning';
-import { managementTeam, onlinePaymentsOn, PAYMENTS_TEST_MODE, paymentView, residentHomes, residentLeases } from '../views/residentHome';
+import { newestFirst, paymentsTestMode } from '../rentPayments';
+import { managementTeam, onlinePaymentsOn, paymentView, residentHomes, residentLeases } from '../views/residentHome';
 
 /** Announcements and payments a summary carries at most. */
 const ANNOUNCEMENT_LIMIT = 10;
@@ -30,10 +31,7 @@ export const portalRoutes = new Hono<SandboxEnv>()
 
     let balanceCents = 0;
     for (const id of leaseIds) balanceCents += leaseBalance(store, id);
-    const payments = store.payments
-      .filter((row) => leaseIds.has(row.lease_id))
-      .sort((a, b) => b.created_at.localeCompare(a.created_at))
-      .slice(0, PAYMENT_LIMIT);
+    const payments = newestFirst(store.payments.filter((row) => leaseIds.has(row.lease_id))).slice(0, PAYMENT_LIMIT);
 
     return c.json({
       homes,
@@ -59,7 +57,7 @@ export const portalRoutes = new Hono<SandboxEnv>()
       announcements: announcements.map((row) => ({ id: row.id, title: row.title, body: row.body, created_at: row.created_at })),
       balance: balanceCents / 100,
       onlinePayments: onlinePaymentsOn(user.org_id ? store.orgs.get(user.org_id) : undefined),
-      paymentsTestMode: PAYMENTS_TEST_MODE,
+      paymentsTestMode: paymentsTestMode(store),
       payments: payments.map((row) => paymentView(store, row)),
       contacts: managementTeam(store, propertyIds),
     });

@@ -3,8 +3,10 @@ import { normalizeCharges } from '../leaseCharges';
 import { leaseQuote, type QuoteTerms } from '../leaseQuote';
 import type { LeaseRecord } from '../records/leasing';
 import type { ResidentEntryRecord } from '../records/finance';
+import { newestFirst } from '../rentPayments';
 import type { Store } from '../store';
 import { disclaimerReply, orgDisclaimer } from './leaseDisclaimer';
+import { paymentView } from './residentHome';
 
 /** The stored terms of a lease as the quote reads them. */
 export function leaseTerms(lease: LeaseRecord): QuoteTerms {
@@ -45,8 +47,7 @@ export function leaseDetailExtras(store: Store, lease: LeaseRecord) {
   return {
     calc: leaseQuote(leaseTerms(lease)),
     ledger: { balance: ledger.balance_cents / 100, entries: ledger.entries.map(ledgerEntryView) },
-    // Online rent payments are not taken yet.
-    payments: [],
+    payments: newestFirst(store.payments.filter((row) => row.lease_id === lease.id)).map((row) => paymentView(store, row)),
     trail: store.audit.filter((event) => event.entity_type === 'lease' && event.entity_id === lease.id),
     ...(template ? { template: { name: template.name, version: template.version, notes: templateNotes(template.description) } } : {}),
     disclaimer: disclaimerReply(orgDisclaimer(store, lease.org_id)),

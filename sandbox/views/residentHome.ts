@@ -53,9 +53,6 @@ export function onlinePaymentsOn(org: OrgRecord | undefined): boolean {
   return org?.settings.payments?.online === true;
 }
 
-/** The sandbox holds no payment provider's keys, so online payments always run in test mode. */
-export const PAYMENTS_TEST_MODE = true;
-
 const MANAGEMENT_ROLES: ReadonlySet<string> = new Set(['property_manager', 'regional_manager', 'leasing_agent', 'maintenance_supervisor']);
 
 /** The management team of these properties: their active managing staff, each once. */
