@@ -151,6 +151,8 @@ export interface RentalApplicationRecord {
   decision_reasons: string[];
   adverse_action_at: string | null;
   offer: LeaseOffer | null;
+  /** Who sent the current offer: the landlord's signer of a lease made from it. */
+  offer_created_by?: string | null;
   offer_status: 'sent' | 'accepted' | 'declined' | 'withdrawn' | null;
   offer_version: number | null;
   offer_sent_at: string | null;

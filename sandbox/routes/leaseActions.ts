@@ -9,22 +9,22 @@ import type { SandboxEnv } from '../env';
 import type { EventHub } from '../events';
 import { type JsonBody, readJson, ReplyError, textField } from '../http';
 import { normalizeCharges } from '../leaseCharges';
+import { LEASE_MAKING_TEXTS, sendLease } from '../leaseMaking';
 import { checkQuoteTerms, leaseQuote, QUOTE_TEXTS, type QuoteTerms } from '../leaseQuote';
 import { notify } from '../notify';
 import type { LeaseRecord } from '../records/leasing';
 import type { UserRecord } from '../records/org';
 import type { Store } from '../store';
-import { orgDisclaimer } from '../views/leaseDisclaimer';
 import { leaseSigners } from '../views/leaseSigning';
-import { documentHash, signatureRecords } from '../views/leaseSignerViews';
+import { signatureRecords } from '../views/leaseSignerViews';
 import { leaseDocumentOf } from '../views/leaseVariables';
 
 export const LEASE_ACTION_TEXTS = {
   gone: 'This lease no longer exists.',
   notManager: 'Only a manager of this property can change this lease.',
   notDraft: 'Only a draft lease can be changed. Use “Edit terms” to take it back to draft.',
-  disclaimer: 'Accept the disclaimer before you send a lease.',
-  noSigners: 'Add a tenant and a landlord signer before you send the lease.',
+  disclaimer: LEASE_MAKING_TEXTS.sendDisclaimer,
+  noSigners: LEASE_MAKING_TEXTS.noSigners,
   notOut: 'Only a lease awaiting signatures can be reminded.',
   notRevisable: 'Only a lease awaiting signatures or declined can go back to draft.',
   notVoidable: 'Only a draft, a lease awaiting signatures or a declined one can be voided.',
@@ -163,13 +163,7 @@ export const leaseActionRoutes = new Hono<SandboxEnv>()
     const user = c.get('user');
     const lease = managedLease(store, user, c.req.param('id'));
     if (lease.status !== 'draft') throw new ReplyError(409, LEASE_ACTION_TEXTS.notDraft);
-    if (!orgDisclaimer(store, lease.org_id).accepted_at) throw new ReplyError(409, LEASE_ACTION_TEXTS.disclaimer);
-    if (!lease.tenant_ids.length || !lease.landlord_signer_id) throw new ReplyError(422, LEASE_ACTION_TEXTS.noSigners);
-    const sent = store.leases.update(lease.id, { status: 'out_for_signature', document_hash: documentHash(store, lease), updated_at: new Date().toISOString() }) ?? lease;
-    audit(store, user, { action: 'lease.sent', summary: `${user.name} sent the lease for signature`, entity: { type: 'lease', id: lease.id }, after: { status: 'out_for_signature', document_hash: sent.document_hash } });
-    // The tenants sign first; the landlord's signer hears when it is their turn.
-    tellSigners(store, c.get('events'), sent, user, `Your lease is ready to sign: ${sent.title}`, (userId) => sent.tenant_ids.includes(userId));
-    return c.json({ lease: sent });
+    return c.json({ lease: sendLease(store, c.get('events'), lease, user) });
   })
   .post('/:id/remind', requireUser, (c) => {
     const store = c.get('store');

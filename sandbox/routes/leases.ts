@@ -1,21 +1,18 @@
 import { Hono } from 'hono';
 import { requirePermission, requireUser } from '../access/auth';
 import { isStaffRole } from '../access/roles';
-import { audit } from '../audit';
 import { isCalendarDate } from '../calendarDates';
 import type { SandboxEnv } from '../env';
 import { bad, type JsonBody, readJson, ReplyError, textField } from '../http';
 import { normalizeCharges } from '../leaseCharges';
+import { insertDraftLease } from '../leaseMaking';
 import type { UserRecord } from '../records/org';
 import type { Store } from '../store';
 import { checkNewTenant, findOrCreateTenant, type NewTenant } from '../tenantAccounts';
 import { orgDisclaimer } from '../views/leaseDisclaimer';
 import { leaseRows } from '../views/leaseRows';
-import { leaseDocumentOf } from '../views/leaseVariables';
 import { spaceName } from '../views/spaceName';
 import { visibleSpace } from '../views/spaces';
-
-const DEFAULT_GRACE_DAYS = 5;
 
 type TenantEntry = { existing: UserRecord } | { create: NewTenant };
 
@@ -75,7 +72,6 @@ export const leaseRoutes = new Hono<SandboxEnv>()
   }
   const lateFee = body.lateFee === null || body.lateFee === undefined ? null : amount(body, 'lateFee', 'late fee');
   const charges = normalizeCharges(body.charges);
-  if (lateFee !== null && charges.lateFee.type === 'none') charges.lateFee = { type: 'flat', amount: lateFee, graceDays: DEFAULT_GRACE_DAYS };
 
   const landlordSignerId = textField(body, 'landlordSignerId') || user.id;
   const landlord = store.users.get(landlordSignerId);
@@ -97,42 +93,20 @@ export const leaseRoutes = new Hono<SandboxEnv>()
     if (!tenantIds.includes(tenant.id)) tenantIds.push(tenant.id);
   }
 
-  const property = store.properties.get(space.property_id);
-  const now = new Date().toISOString();
-  const draft = store.leases.insert({
-    org_id: orgId,
-    property_id: space.property_id,
-    space_id: space.id,
-    title: `${spaceName(space)} · ${property?.name ?? ''}`.trim(),
-    status: 'draft',
-    template_id: template?.id ?? null,
-    template_version: template?.version ?? null,
-    source_file_id: sourceFileId || null,
-    body: null,
-    pdf_fields: null,
-    values: {},
-    start_date: startDate,
-    end_date: endDate,
-    monthly_rent: monthlyRent,
-    security_deposit: securityDeposit,
-    rent_due_day: rentDueDay,
-    late_fee: charges.lateFee.type === 'flat' ? (charges.lateFee.amount ?? 0) : null,
-    terms: body.terms && typeof body.terms === 'object' && !Array.isArray(body.terms) ? (body.terms as Record<string, unknown>) : {},
+  const lease = insertDraftLease(store, user, orgId, {
+    space,
+    template,
+    sourceFileId: sourceFileId || null,
+    startDate,
+    endDate,
+    monthlyRent,
+    securityDeposit,
+    rentDueDay,
     charges,
-    tenant_ids: tenantIds,
-    landlord_signer_id: landlord.id,
-    created_by: user.id,
-    created_at: now,
-    updated_at: now,
-  });
-  // The values are merged once, when the lease is made: the lease keeps this body from then on.
-  const lease = store.leases.update(draft.id, leaseDocumentOf(store, draft, template, now.slice(0, 10))) ?? draft;
-  audit(store, user, {
-    action: 'lease.created',
-    summary: `Draft lease created for ${spaceName(space)}`,
-    entity: { type: 'lease', id: lease.id },
-    after: { status: 'draft', start_date: startDate, end_date: endDate, monthly_rent: monthlyRent },
-    meta: { space_id: space.id },
+    lateFee,
+    terms: body.terms && typeof body.terms === 'object' && !Array.isArray(body.terms) ? (body.terms as Record<string, unknown>) : {},
+    tenantIds,
+    landlordId: landlord.id,
   });
   return c.json({ lease, newTenantAccounts }, 201);
 });
