@@ -12,7 +12,7 @@ import { postMessage } from '../messagePost';
 import { notify } from '../notify';
 import type { LeaseOffer } from '../../src/core/records/rentalApplication';
 import type { LeaseChargeLine, LeaseChargesRecord, RentalApplicationRecord } from '../records/leasing';
-import type { UserRecord } from '../records/org';
+import type { ConversationRecord, UserRecord } from '../records/org';
 import type { Store } from '../store';
 import { applicationDocuments, applicationView, offerQuote } from '../views/renterApplication';
 import { spaceName } from '../views/spaceName';
@@ -69,9 +69,28 @@ function tellApplicant(store: Store, events: EventHub, record: RentalApplication
   notify(store, events, { user_id: record.applicant_id, title, body: body ?? null, link: `/renter/applications/${encodeURIComponent(record.id)}` });
 }
 
-/** Writes in the applicant's conversation, when the application has one. */
+/** The application's conversation with the applicant, started by the sender when there is none yet; none for an applicant without an account. */
+function applicantConversation(store: Store, record: RentalApplicationRecord, sender: UserRecord): ConversationRecord | undefined {
+  const existing = record.conversation_id ? store.conversations.get(record.conversation_id) : undefined;
+  if (existing || !record.applicant_id || !store.users.get(record.applicant_id)) return existing;
+  const home = homeName(store, record);
+  const conversation = store.conversations.insert({
+    org_id: record.org_id,
+    subject: `Application: ${home}`,
+    member_ids: [record.applicant_id, sender.id],
+    context_type: 'application',
+    context_id: record.id,
+    context_label: home,
+    created_by: sender.id,
+    created_at: new Date().toISOString(),
+  });
+  store.applications.update(record.id, { conversation_id: conversation.id });
+  return conversation;
+}
+
+/** Writes in the applicant's conversation; false when the applicant cannot be written to here. */
 function writeToApplicant(store: Store, events: EventHub, record: RentalApplicationRecord, sender: UserRecord, text: string): boolean {
-  const conversation = record.conversation_id ? store.conversations.get(record.conversation_id) : undefined;
+  const conversation = applicantConversation(store, record, sender);
   if (!conversation) return false;
   const joined = conversation.member_ids.includes(sender.id) ? conversation : (store.conversations.update(conversation.id, { member_ids: [...conversation.member_ids, sender.id] }) ?? conversation);
   postMessage(store, events, joined, sender, { body: text, internal: false, fileId: null });
@@ -164,7 +183,7 @@ export const applicationReviewRoutes = new Hono<SandboxEnv>()
       const posted = writeToApplicant(store, events, record, user, message);
       if (!posted) tellApplicant(store, events, record, `More information needed for ${home}`, message);
       audit(store, user, { action: 'application.info_requested', summary: `${user.name} asked the applicant for more information`, entity });
-      return c.json({ application: applicationView(save(store, record, {})) });
+      return c.json({ application: applicationView(save(store, store.applications.get(record.id) ?? record, {})) });
     }
     if (action === 'start_review') {
       const saved = save(store, record, { status: 'under_review' });
