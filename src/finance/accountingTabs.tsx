@@ -12,6 +12,8 @@ const TAB_MODULES: Partial<Record<AccountingTabId, () => Promise<TabModule>>> = 
   payables: () => import('./payables/PayablesTab'),
   owners: () => import('./owners/OwnerStatementsTab'),
   close: () => import('./close/CloseAndTaxTab'),
+  payments: () => import('./payments/OnlinePaymentsTab'),
+  integrations: () => import('./integrations/AccountingSyncTab'),
 };
 
 /** Each tab's content, in a chunk of its own. */
