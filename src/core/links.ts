@@ -145,6 +145,11 @@ export function applicationPath(id: string): string {
   return `/applications/${segment(id)}`;
 }
 
+/** A listing's page on the public web site (pass it through `siteUrl`). */
+export function publicListingPath(slug: string): string {
+  return `/listing/${segment(slug)}`;
+}
+
 /* Inspections */
 
 /** The inspections list, limited to one property when given. */
