@@ -162,7 +162,7 @@ function TeamNotice() {
     <Page>
       <Card title="My rentals is for renter accounts">
         <div className="stack">
-          <p className="mt-0">
+          <p className="mt-0 renter-text">
             You&apos;re signed in as <strong>{user?.name}</strong>, a {humanize(user?.role ?? 'team')} account. Saving homes, booking showings,
             applying and answering lease offers happen in a renter&apos;s own free account — property-team accounts manage those from{' '}
             <Link to="/applications">Applications</Link> and <Link to="/leases">Leases</Link>.

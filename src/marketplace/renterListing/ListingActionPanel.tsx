@@ -74,7 +74,7 @@ export function ListingActionPanel({ listing, criteria, action, onAction }: List
   const myRentals = <Link to={renterHomePath()}>My rentals</Link>;
 
   if (action === 'save') {
-    return <div className="card renter-panel card-body">{saved ? <p className="mt-0">Saved to {myRentals}.</p> : <p className="mt-0 muted">Saving…</p>}</div>;
+    return <div className="card renter-panel card-body">{saved ? <p className="mt-0 renter-text">Saved to {myRentals}.</p> : <p className="mt-0 muted">Saving…</p>}</div>;
   }
 
   if (action === 'contact') {
@@ -96,7 +96,7 @@ export function ListingActionPanel({ listing, criteria, action, onAction }: List
     if (showingSent) {
       return (
         <div className="card renter-panel card-body" role="status">
-          <p className="mt-0">Request sent — you&apos;ll be notified when the property manager confirms a time. {myRentals}</p>
+          <p className="mt-0 renter-text">Request sent — you&apos;ll be notified when the property manager confirms a time. {myRentals}</p>
         </div>
       );
     }

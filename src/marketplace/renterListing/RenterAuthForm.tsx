@@ -108,7 +108,7 @@ export function RenterAuthForm({ returnTo }: { returnTo: string }) {
             {signUp ? 'Already have an account? Sign in' : 'New here? Create a free account'}
           </button>
         </div>
-        <p className="small muted mt-0">
+        <p className="small muted mt-0 renter-text">
           By continuing you agree to the <a href={siteUrl('/legal/terms')}>Terms</a> and <a href={siteUrl('/legal/privacy')}>Privacy Policy</a>.
         </p>
       </div>
