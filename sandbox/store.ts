@@ -12,6 +12,7 @@ import { seedMaintenance } from './seed/maintenance';
 import { seedMarketplace } from './seed/marketplace';
 import { seedCollaboration, seedOrg } from './seed/org';
 import { seedPortfolio } from './seed/portfolio';
+import { seedRenterApplications } from './seed/renterApplications';
 
 /*
  * The in-memory store: every area's tables side by side. Each area keeps its record types
@@ -38,6 +39,8 @@ export function createStore(): Store {
   seedMaintenance(store);
   // Listings sit on the units renters applied for, and link those applications and showings.
   seedMarketplace(store);
+  // The demo renter's revised offer and conversations stand on the linked listings.
+  seedRenterApplications(store);
   // The books post the leases' rent and deposits, so they come after the leases.
   seedFinance(store);
   seedPayables(store);

@@ -72,7 +72,7 @@ describe('the seeded rental road', () => {
       expect(store.spaces.get(row.space_id), row.id).toBeDefined();
     }
     const offered = store.applications.get('app-harbor-b201-renter');
-    expect(offered).toMatchObject({ offer_status: 'sent', offer_version: 1, offer: { templateId: 'tpl-residential', charges: { proration: 'actual_days' } } });
+    expect(offered).toMatchObject({ offer_status: 'sent', offer_version: 2, offer: { templateId: 'tpl-residential', charges: { proration: 'actual_days' } } });
     expect(offered?.offer?.expiresOn).toBe(offered?.offer_expires_at);
     expect(store.applications.get('app-harbor-b101-okafor')?.lease_id).toBe('lease-harbor-b101');
     expect(applications.some((row) => row.screening?.testData && row.screening.summary)).toBe(true);

@@ -222,7 +222,7 @@ export const renterApplicationRoutes = new Hono<SandboxEnv>()
       }
       const file = form.get('file');
       const tag = form.get('tag');
-      if (!(file instanceof File)) return bad(c, 'Choose a file to upload.');
+      if (file === null || typeof file === 'string') return bad(c, 'Choose a file to upload.');
       if (typeof tag !== 'string' || !DOCUMENT_TAGS.has(tag)) return bad(c, 'Choose the document type.');
       if (!DOCUMENT_TYPES.has(file.type)) return bad(c, 'Upload a PDF or a photo (PNG, JPEG, WebP, HEIC or HEIF).', 415);
       if (file.size > MAX_DOCUMENT_BYTES) return bad(c, 'Documents can be up to 25 MB.', 413);

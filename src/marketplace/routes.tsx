@@ -5,6 +5,7 @@ const ListingEditor = lazy(() => import('./listings/ListingEditor'));
 const Listings = lazy(() => import('./listingsPage/Listings'));
 const ListingImport = lazy(() => import('./import/ListingImport'));
 const RenterHome = lazy(() => import('./renterHome/RenterHome'));
+const RenterApplication = lazy(() => import('./renterApplication/RenterApplication'));
 const RenterListing = lazy(() => import('./renterListing/RenterListing'));
 
 export const marketplaceRoutes: AreaRoutes = {
@@ -13,6 +14,7 @@ export const marketplaceRoutes: AreaRoutes = {
     { path: 'listings/:id', element: <ListingEditor /> },
     { path: 'listings/import', element: <ListingImport /> },
     { path: 'renter', element: <RenterHome /> },
+    { path: 'renter/applications/:id', element: <RenterApplication /> },
   ],
   // Reached from the public web site's listing pages, before any sign-in.
   open: [{ path: '/rent/listing/:slug', element: <RenterListing /> }],
