@@ -51,6 +51,7 @@ import { publicInfoRoutes } from './routes/publicInfo';
 import { publicListingRoutes } from './routes/publicListings';
 import { reconciliationRoutes } from './routes/reconciliations';
 import { renterApplicationRoutes } from './routes/renterApplications';
+import { testRenterApplicationRoutes } from './routes/testRenterApplications';
 import { recoveryRoutes } from './routes/recovery';
 import { registrationRoutes } from './routes/registration';
 import { renterRoutes } from './routes/renter';
@@ -171,6 +172,7 @@ export function createApp(options: AppOptions = {}): Hono<SandboxEnv> {
   if (options.testRoutes) api.route('/test/leases', testLeaseSigningRoutes);
   if (options.testRoutes) api.route('/test/ai', testAiRoutes);
   if (options.testRoutes) api.route('/test/market', testMarketRoutes);
+  if (options.testRoutes) api.route('/test/renter-applications', testRenterApplicationRoutes);
   if (options.testRoutes) api.route('/test/integrations', testIntegrationRoutes);
   if (options.testRoutes) api.route('/test/payments', testPaymentRoutes);
 

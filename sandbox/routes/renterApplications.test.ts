@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInAs } from '../testApp';
+import { orgDisclaimer } from '../views/leaseDisclaimer';
 
 const RENTER = 'renter@demo.tenvora.test';
 const DRAFT = 'app-maple-2a-renter-draft';
@@ -204,5 +205,61 @@ describe('declining and withdrawing', () => {
     expect((await call('POST', `/renter/applications/${REVIEW}/withdraw`, {})).status).toBe(200);
     expect(store.applications.get(REVIEW)?.status).toBe('withdrawn');
     expect((await call('POST', `/renter/applications/${REVIEW}/withdraw`, {})).status).toBe(409);
+  });
+});
+
+describe('POST /renter/applications/:id/offer/accept', () => {
+  async function renterOfAcceptingOrg() {
+    const sandbox = await signedInAs(RENTER);
+    const orgId = sandbox.store.applications.get(OFFERED)?.org_id ?? '';
+    sandbox.store.leaseDisclaimers.update(orgDisclaimer(sandbox.store, orgId).id, { accepted_by: 'u-owner', accepted_name: 'Olivia Owens', accepted_at: new Date().toISOString() });
+    return sandbox;
+  }
+
+  it('refuses while the organisation has not accepted the sample lease disclaimer, and keeps the offer open', async () => {
+    const { call, store } = await signedInAs(RENTER);
+    expect((await call('POST', `/renter/applications/${OFFERED}/offer/accept`, { version: 2 })).status).toBe(409);
+    expect(store.applications.get(OFFERED)).toMatchObject({ offer_status: 'sent', lease_id: null });
+  });
+
+  it('makes the lease from the offer, sends it for the renter to sign and tells the property manager', async () => {
+    const { call, store } = await renterOfAcceptingOrg();
+    const reply = await call('POST', `/renter/applications/${OFFERED}/offer/accept`, { version: 2 });
+    expect(reply.status).toBe(200);
+    const leaseId = reply.body.leaseId as string;
+    expect(reply.body.signNow).toBe(true);
+    const lease = store.leases.get(leaseId);
+    expect(lease).toMatchObject({ status: 'out_for_signature', tenant_ids: ['u-renter'] });
+    expect(store.applications.get(OFFERED)).toMatchObject({ offer_status: 'accepted', lease_id: leaseId });
+    expect((await call('POST', `/renter/applications/${OFFERED}/offer/accept`, { version: 2 })).status).toBe(409);
+  });
+
+  it('leaves the lease with the property manager when the offer says so', async () => {
+    const { call, store } = await renterOfAcceptingOrg();
+    const offer = store.applications.get(OFFERED)?.offer;
+    if (!offer) throw new Error('seeded offer missing');
+    store.applications.update(OFFERED, { offer: { ...offer, sendLeaseOnAccept: false } });
+    const reply = await call('POST', `/renter/applications/${OFFERED}/offer/accept`, { version: 2 });
+    expect(reply).toMatchObject({ status: 200, body: { signNow: false } });
+    expect(reply.body.leaseId).toBeUndefined();
+    expect(store.leases.get(store.applications.get(OFFERED)?.lease_id ?? '')?.status).toBe('draft');
+  });
+
+  it.each([
+    ['an earlier version', { version: 1 }, {}, 'This offer was updated. Please review the current terms and accept again.'],
+    ['an expired offer', { version: 2 }, { offer_expires_at: '2000-01-01' }, 'This offer has expired. Message the property manager if you’d still like the home.'],
+  ])('refuses %s and keeps the offer open', async (_, body, fields, text) => {
+    const { call, store } = await renterOfAcceptingOrg();
+    store.applications.update(OFFERED, fields);
+    expect(await call('POST', `/renter/applications/${OFFERED}/offer/accept`, body)).toMatchObject({ status: 409, body: { error: text } });
+    expect(store.applications.get(OFFERED)).toMatchObject({ offer_status: 'sent', lease_id: null });
+  });
+});
+
+describe('PATCH /test/renter-applications/:id', () => {
+  it('sets only the status and offer fields', async () => {
+    const { call, store } = await signedInAs(RENTER);
+    expect((await call('PATCH', `/test/renter-applications/${REVIEW}`, { status: 'screening', applicant_id: 'u-owner' })).status).toBe(200);
+    expect(store.applications.get(REVIEW)).toMatchObject({ status: 'screening', applicant_id: 'u-renter' });
   });
 });

@@ -5,6 +5,7 @@ import { createMiddleware } from 'hono/factory';
 import { NOT_ALLOWED, requireUser } from '../access/auth';
 import { hasPermission } from '../access/permissions';
 import type { SandboxEnv } from '../env';
+import { makeLeaseFromTerms } from '../leaseMaking';
 import { bad, errorBody, readJson, ReplyError, textField } from '../http';
 import { notify } from '../notify';
 import type { RentalApplicationRecord } from '../records/leasing';
@@ -257,6 +258,38 @@ export const renterApplicationRoutes = new Hono<SandboxEnv>()
     store.files.delete(document.file_id);
     touch(store, record.id, {});
     return c.json({ ok: true });
+  })
+  .post('/:id/offer/accept', async (c) => {
+    const record = ownApplication(c);
+    answerableOffer(record);
+    const offer = record.offer;
+    if (!offer) throw new ReplyError(409, 'There is no open offer on this application.');
+    const version = (await readJson(c)).version;
+    if (version !== record.offer_version) return bad(c, 'This offer was updated. Please review the current terms and accept again.', 409);
+    const store = c.get('store');
+    const events = c.get('events');
+    const listing = record.listing_id ? store.listings.get(record.listing_id) : undefined;
+    // The lease is made first: when it is refused, the offer stays open to accept again.
+    const lease = makeLeaseFromTerms(store, events, {
+      application: record,
+      terms: {
+        startDate: offer.startDate,
+        endDate: offer.endDate,
+        monthlyRent: offer.monthlyRent,
+        securityDeposit: offer.securityDeposit,
+        rentDueDay: offer.rentDueDay,
+        charges: offer.charges,
+        lateFee: offer.lateFee,
+      },
+      templateId: offer.templateId,
+      send: offer.sendLeaseOnAccept,
+      actor: c.get('user'),
+      landlordId: record.offer_created_by ?? listing?.contact_user_id ?? null,
+    });
+    const saved = touch(store, record.id, { offer_status: 'accepted', offer_responded_at: new Date().toISOString(), lease_id: lease.id });
+    tellOperator(c, saved, `${c.get('user').name} accepted the lease offer`, headlineOf(store, saved));
+    const signNow = lease.status === 'out_for_signature';
+    return c.json(signNow ? { signNow: true, leaseId: lease.id } : { signNow: false });
   })
   .post('/:id/offer/decline', async (c) => {
     const record = ownApplication(c);
