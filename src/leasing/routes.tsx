@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { AreaRoutes } from '../core/routing/areaRoutes';
 
 const Applications = lazy(() => import('./applications/Applications'));
+const ApplicationDetail = lazy(() => import('./applicationDetail/ApplicationDetail'));
 const Tenants = lazy(() => import('./tenants/Tenants'));
 const SignLease = lazy(() => import('./signing/SignLease'));
 const LeaseTemplates = lazy(() => import('./templates/LeaseTemplates'));
@@ -14,6 +15,7 @@ const LeaseDocumentHarness = __TENVORA_DEV_TOOLS__ ? lazy(() => import('./docume
 export const leasingRoutes: AreaRoutes = {
   shell: [
     { path: 'applications', element: <Applications /> },
+    { path: 'applications/:id', element: <ApplicationDetail /> },
     { path: 'tenants', element: <Tenants /> },
     { path: 'sign/:id', element: <SignLease /> },
     // Static segments outrank `leases/:id`, so these never open as a lease.

@@ -1,0 +1,68 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderRoute } from '../../test/renderRoute';
+import { serveSandbox } from '../../test/sandboxServer';
+
+const api = serveSandbox();
+const APPROVED = 'app-harbor-b201-renter';
+const SUBMITTED = 'app-harbor-102-lee';
+
+async function open(id: string) {
+  const page = await renderRoute(`/applications/${id}`, { as: 'leasing' });
+  await screen.findByRole('heading', { name: 'Criteria check' });
+  return page;
+}
+
+describe('ApplicationDetail', () => {
+  it('shows an approved application’s controls: no Approve, the offer and the lease shortcut', async () => {
+    await open(APPROVED);
+    for (const name of ['Conditional', 'Deny', 'Revise offer', 'Skip offer — create lease']) expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Withdraw offer' })).toBeInTheDocument();
+  });
+
+  it('revising a declined offer is seeded from the existing offer', async () => {
+    const record = api.sandbox.store.applications.get(APPROVED);
+    api.sandbox.store.applications.update(APPROVED, { offer_status: 'declined', offer: { ...record!.offer!, monthlyRent: 2222 } });
+    const { user } = await open(APPROVED);
+    await user.click(screen.getByRole('button', { name: 'Revise offer' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Revise offer' });
+    expect(within(dialog).getByRole('button', { name: 'Send updated offer' })).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Monthly rent ($)')).toHaveValue(2222);
+  });
+
+  it('a refused action toasts the service’s text and keeps the dialog with its input', async () => {
+    const { user } = await open(SUBMITTED);
+    await user.click(screen.getByRole('button', { name: 'Deny' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Deny application' });
+    await user.click(within(dialog).getAllByRole('checkbox')[0]);
+    await user.type(within(dialog).getByLabelText('Internal notes (optional)'), 'Reference did not answer');
+    // Someone else decides first.
+    api.sandbox.store.applications.update(SUBMITTED, { status: 'denied' });
+    await user.click(within(dialog).getByRole('button', { name: 'Deny & send notice' }));
+    expect(await screen.findByText(/can’t take “deny” now/)).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Deny application' })).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Internal notes (optional)')).toHaveValue('Reference did not answer');
+  });
+
+  it('the convert dialog cannot be confirmed without a template', async () => {
+    for (const template of api.sandbox.store.leaseTemplates.all()) api.sandbox.store.leaseTemplates.update(template.id, { archived_at: new Date().toISOString() });
+    const { user } = await open(APPROVED);
+    await user.click(screen.getByRole('button', { name: 'Skip offer — create lease' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Create lease & convert to resident' });
+    expect(within(dialog).getByRole('button', { name: 'Create lease' })).toBeDisabled();
+    await within(dialog).findByText('No lease templates');
+    expect(within(dialog).getByRole('button', { name: 'Create lease' })).toBeDisabled();
+  });
+
+  it('converts into a resident and lands on the lease page', async () => {
+    const { user, where } = await open(APPROVED);
+    await user.click(screen.getByRole('button', { name: 'Skip offer — create lease' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Create lease & convert to resident' });
+    await user.click(await within(dialog).findByRole('button', { name: 'I understand and accept' }));
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Create lease' })).toBeEnabled());
+    await user.click(within(dialog).getByRole('button', { name: 'Create lease' }));
+    await waitFor(() => expect(where()).toMatch(/^\/leases\/lease/));
+    expect(api.sandbox.store.applications.get(APPROVED)?.status).toBe('converted');
+  });
+});

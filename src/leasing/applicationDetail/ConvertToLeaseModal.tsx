@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { apiPost } from '../../core/api/client';
+import { servicePath } from '../../core/api/paths';
+import { errorText } from '../../core/api/errorText';
+import { useApi } from '../../core/hooks/useApi';
+import { LeaseDisclaimerNotice } from '../../core/modals/LeaseDisclaimerNotice';
+import { spaceLabel } from '../../core/format/spaceLabel';
+import type { LeaseTemplatesReply } from '../../core/records/lease';
+import type { RentalApplication } from '../../core/records/rentalApplication';
+import type { Space } from '../../core/records/portfolio';
+import { Modal } from '../../core/ui/Modal';
+import { useAction } from '../../core/ui/useAction';
+import { useUi } from '../../core/ui/useUi';
+import { defaultLeaseTerm } from '../offer/leaseTerm';
+import { startingAmounts, templateInEffect, termsUsable, typedAmount, type OfferListing } from '../offer/offerForm';
+
+interface ConvertToLeaseModalProps {
+  app: RentalApplication;
+  listing: OfferListing | undefined;
+  space: Space;
+  onClose: () => void;
+  onDone: (leaseId: string) => void;
+}
+
+/** Makes the applicant a resident of the home with a lease pre-filled from the application. */
+export function ConvertToLeaseModal({ app, listing, space, onClose, onDone }: ConvertToLeaseModalProps) {
+  const templates = useApi<LeaseTemplatesReply>('/lease-templates');
+  const { toast } = useUi();
+  const { busy, run } = useAction();
+  const [form, setForm] = useState(() => {
+    const { start, end } = defaultLeaseTerm(app);
+    const amounts = startingAmounts(listing, space.market_rent);
+    return { startDate: start, endDate: end, monthlyRent: String(amounts.monthlyRent), securityDeposit: String(amounts.securityDeposit), templateId: null as string | null, sendNow: false };
+  });
+  const [accepting, setAccepting] = useState(false);
+  const edit = (change: Partial<typeof form>) => setForm((current) => ({ ...current, ...change }));
+
+  const list = templates.data?.templates;
+  const templateId = templateInEffect(form.templateId, list);
+  const disclaimer = templates.data?.disclaimer;
+  const terms = { startDate: form.startDate, endDate: form.endDate, monthlyRent: typedAmount(form.monthlyRent), securityDeposit: typedAmount(form.securityDeposit) };
+  const ready = !busy && Boolean(templateId) && Boolean(disclaimer?.accepted) && termsUsable(terms);
+
+  const accept = async () => {
+    setAccepting(true);
+    try {
+      await apiPost('/lease-templates/disclaimer', { accept: true });
+      await templates.reload();
+    } catch (failure) {
+      toast(errorText(failure), 'error');
+    } finally {
+      setAccepting(false);
+    }
+  };
+
+  const create = async () => {
+    const done = await run(
+      () => apiPost<{ leaseId: string }>(servicePath`/applications/${app.id}/convert`, { ...terms, templateId, sendNow: form.sendNow }),
+      form.sendNow ? 'Resident created — lease sent' : 'Resident created — review the pre-filled lease',
+    );
+    if (done.ok) onDone(done.value.leaseId);
+  };
+
+  return (
+    <Modal
+      title="Create lease & convert to resident"
+      size="lg"
+      onClose={onClose}
+      footer={
+        <>
+          <button type="button" className="btn" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className="btn btn-primary" disabled={!ready} onClick={() => void create()}>
+            Create lease
+          </button>
+        </>
+      }
+    >
+      <div className="form-stack">
+        <p className="mt-0">
+          The applicant's renter account becomes a resident account connected to {spaceLabel(space)}. The lease is pre-filled with everything from the application — names, date of birth, phone,
+          current address, occupants, vehicles, pets and emergency contact. Next you'll add fees, deposits and proration in the lease calculator, then send it for initials and signatures.
+        </p>
+        {app.pets.length > 0 && (
+          <div className="callout tone-info" role="note">
+            This household listed {app.pets.length} pet(s). Add pet rent, a pet deposit or a pet fee in the calculator if your policy charges them (never for assistance animals).
+          </div>
+        )}
+        {disclaimer && !disclaimer.accepted && <LeaseDisclaimerNotice disclaimer={disclaimer} busy={accepting} onAccept={() => void accept()} />}
+        <div className="form-grid">
+          <label className="field">
+            <span className="field-label">Start date</span>
+            <input className="input" type="date" value={form.startDate} onChange={(event) => edit({ startDate: event.target.value })} />
+          </label>
+          <label className="field">
+            <span className="field-label">End date</span>
+            <input className="input" type="date" value={form.endDate} onChange={(event) => edit({ endDate: event.target.value })} />
+          </label>
+          <label className="field">
+            <span className="field-label">Monthly rent</span>
+            <input className="input" type="number" min={0} step="0.01" value={form.monthlyRent} onChange={(event) => edit({ monthlyRent: event.target.value })} />
+          </label>
+          <label className="field">
+            <span className="field-label">Security deposit</span>
+            <input className="input" type="number" min={0} step="0.01" value={form.securityDeposit} onChange={(event) => edit({ securityDeposit: event.target.value })} />
+          </label>
+        </div>
+        <label className="field">
+          <span className="field-label">Lease template</span>
+          <select className="input" value={templateId ?? ''} disabled={!list} onChange={(event) => edit({ templateId: event.target.value })}>
+            {!list?.length && <option value="">{list ? 'No lease templates' : 'Loading…'}</option>}
+            {list?.map((template) => (
+              <option key={template.id} value={template.id}>
+                {template.name}
+                {template.kind === 'pdf' ? ' (your PDF)' : ''}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="check">
+          <input type="checkbox" checked={form.sendNow} onChange={(event) => edit({ sendNow: event.target.checked })} />
+          Skip review and send for e-signature now
+        </label>
+      </div>
+    </Modal>
+  );
+}

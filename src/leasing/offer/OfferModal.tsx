@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { apiPost, apiPut } from '../../core/api/client';
+import { errorText } from '../../core/api/errorText';
+import { servicePath } from '../../core/api/paths';
+import { todayIso } from '../../core/format/calendar';
+import { useApi } from '../../core/hooks/useApi';
+import { LeaseDisclaimerNotice } from '../../core/modals/LeaseDisclaimerNotice';
+import type { LeaseTemplatesReply } from '../../core/records/lease';
+import type { Space } from '../../core/records/portfolio';
+import type { RentalApplication } from '../../core/records/rentalApplication';
+import { Modal } from '../../core/ui/Modal';
+import { useAction } from '../../core/ui/useAction';
+import { useUi } from '../../core/ui/useUi';
+import { LeaseCalculator } from '../calculator/LeaseCalculator';
+import { offerBody, offerSeed, petsNotice, templateInEffect, termsUsable, type OfferListing } from './offerForm';
+
+interface OfferModalProps {
+  app: RentalApplication;
+  listing: OfferListing | undefined;
+  space: Space;
+  applicant: { name: string };
+  onClose: () => void;
+  onDone: () => void;
+}
+
+/** Writes or revises the offer of lease terms; seeded once, when it opens. */
+export function OfferModal({ app, listing, space, applicant, onClose, onDone }: OfferModalProps) {
+  const templates = useApi<LeaseTemplatesReply>('/lease-templates');
+  const { toast } = useUi();
+  const { busy, run } = useAction();
+  const [seed] = useState(() => offerSeed(app, listing, space.market_rent, todayIso()));
+  const [terms, setTerms] = useState(seed.terms);
+  const [settings, setSettings] = useState(seed.settings);
+  const [accepting, setAccepting] = useState(false);
+  const revising = Boolean(app.offer_status);
+  const pets = petsNotice(app.pets);
+  const list = templates.data?.templates;
+  const disclaimer = templates.data?.disclaimer;
+  const templateId = templateInEffect(settings.templateId, list);
+  const ready = !busy && Boolean(disclaimer?.accepted) && Boolean(terms.startDate && terms.endDate) && termsUsable(terms);
+  const edit = (change: Partial<typeof settings>) => setSettings((current) => ({ ...current, ...change }));
+
+  const accept = async () => {
+    setAccepting(true);
+    try {
+      await apiPost('/lease-templates/disclaimer', { accept: true });
+      await templates.reload();
+    } catch (failure) {
+      toast(errorText(failure), 'error');
+    } finally {
+      setAccepting(false);
+    }
+  };
+
+  const send = async () => {
+    const done = await run(
+      () => apiPut(servicePath`/applications/${app.id}/offer`, offerBody(terms, settings, templateId)),
+      revising ? 'Updated offer sent — the applicant was notified' : `Offer sent to ${applicant.name}`,
+    );
+    if (done.ok) onDone();
+  };
+
+  return (
+    <Modal
+      title={revising ? 'Revise offer' : `Write offer to ${applicant.name}`}
+      size="lg"
+      onClose={onClose}
+      footer={
+        <>
+          <button type="button" className="btn" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className="btn btn-primary" disabled={!ready} onClick={() => void send()}>
+            {revising ? 'Send updated offer' : 'Send offer'}
+          </button>
+        </>
+      }
+    >
+      <div className="form-stack">
+        <p className="mt-0">
+          {applicant.name} gets a notification and a message with these terms and an itemized list of everything due at move-in, and can accept or decline in Tenvora.{' '}
+          {revising ? 'Sending a revision replaces the previous offer — the applicant has to accept the new version.' : 'You can revise the offer any time before it is accepted.'}
+        </p>
+        {pets && (
+          <div className="callout tone-info" role="note">
+            This household listed {pets.count} pet(s): {pets.types}. Add pet rent, a pet deposit or a pet fee below if your policy charges them (never for assistance animals).
+          </div>
+        )}
+        {disclaimer && !disclaimer.accepted && <LeaseDisclaimerNotice disclaimer={disclaimer} busy={accepting} onAccept={() => void accept()} />}
+        <LeaseCalculator value={terms} onChange={setTerms} />
+        <div className="form-grid">
+          <label className="field">
+            <span className="field-label">Offer expires</span>
+            <input className="input" type="date" value={settings.expiresOn} onChange={(event) => edit({ expiresOn: event.target.value })} />
+          </label>
+          <label className="field">
+            <span className="field-label">Lease template</span>
+            <select className="input" value={templateId ?? ''} disabled={!list} onChange={(event) => edit({ templateId: event.target.value })}>
+              {!list?.length && <option value="">{list ? 'No lease templates' : 'Loading…'}</option>}
+              {list?.map((template) => (
+                <option key={template.id} value={template.id}>
+                  {template.name}
+                  {template.kind === 'pdf' ? ' (your PDF)' : ''}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+        <label className="field">
+          <span className="field-label">Note to the applicant (optional)</span>
+          <textarea
+            className="input"
+            rows={3}
+            value={settings.message}
+            placeholder="e.g. Keys are picked up at the leasing office on your move-in date."
+            onChange={(event) => edit({ message: event.target.value })}
+          />
+        </label>
+        <label className="check">
+          <input type="checkbox" checked={settings.sendLeaseOnAccept} onChange={(event) => edit({ sendLeaseOnAccept: event.target.checked })} />
+          When the offer is accepted, create the lease from these terms and send it for e-signature right away (untick to review the lease first)
+        </label>
+      </div>
+    </Modal>
+  );
+}
