@@ -127,7 +127,11 @@ describe('conversations', () => {
       expect((await app.call(method, path, { token: leasing, body: method === 'POST' ? { body: 'hi' } : undefined })).status).toBe(404);
     }
     const { conversations } = await json<{ conversations: { id: string }[] }>(await app.call('GET', '/conversations', { token: leasing }));
-    expect(conversations.map((c) => c.id)).toEqual(['conv-showing']);
+    const agentId = app.store.users.all().find((user) => user.email === 'leasing@demo.tenvora.test')?.id;
+    const memberOf = app.store.conversations.all().filter((conversation) => agentId && conversation.member_ids.includes(agentId));
+    expect(conversations.map((c) => c.id).sort()).toEqual(memberOf.map((c) => c.id).sort());
+    expect(conversations.map((c) => c.id)).toContain('conv-showing');
+    expect(conversations.map((c) => c.id)).not.toContain('conv-boiler');
   });
 
   it('gets or creates the conversation of a record, for staff and for the residents it concerns', async () => {
