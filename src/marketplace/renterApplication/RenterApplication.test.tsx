@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderRoute } from '../../test/renderRoute';
+import { currentPath, renderRoute } from '../../test/renderRoute';
+import { orgDisclaimer } from '../../../sandbox/views/leaseDisclaimer';
 import { serveSandbox } from '../../test/sandboxServer';
 
 const api = serveSandbox();
@@ -165,6 +166,27 @@ describe('the offer and status view', () => {
     expect(within(card).getByText('Expired')).toBeInTheDocument();
     expect(within(card).getByText('This offer has expired. Message the property manager if you’d still like the home.')).toBeInTheDocument();
     expect(within(card).queryByRole('button', { name: 'Accept offer' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [true, /^\/sign\/lease/],
+    [false, /^\/renter\/applications\//],
+  ])('accepts after the confirmation (lease sent at once: %s)', async (sendLeaseOnAccept, landing) => {
+    const { store } = api.sandbox;
+    const record = store.applications.get(OFFERED);
+    if (!record?.offer) throw new Error('seeded offer missing');
+    store.applications.update(OFFERED, { offer: { ...record.offer, sendLeaseOnAccept } });
+    store.leaseDisclaimers.update(orgDisclaimer(store, record.org_id).id, { accepted_at: new Date().toISOString(), accepted_by: 'u-owner', accepted_name: 'Olivia Owens' });
+    const user = userEvent.setup();
+    await open(OFFERED);
+    await user.click(await screen.findByRole('button', { name: 'Accept offer' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(sendLeaseOnAccept ? 'Your lease is created from these terms and opens for you to review and sign.' : 'The property manager will then send your lease to sign.');
+    await user.click(within(dialog).getByRole('button', { name: 'Accept offer' }));
+    expect(await screen.findByText('Offer accepted')).toBeInTheDocument();
+    expect(sent('POST', '/offer/accept')[0].body).toEqual({ version: 2 });
+    await waitFor(() => expect(currentPath()).toMatch(landing));
+    if (!sendLeaseOnAccept) expect(await screen.findByText('Accepted')).toBeInTheDocument();
   });
 
   it('declines with an empty reason as a body without one', async () => {
