@@ -43,8 +43,8 @@ export default function OnlinePaymentsTab() {
                 return (
                   <tr key={payment.id}>
                     <td className="nowrap">{formatDate(payment.created_at)}</td>
-                    <td>{payment.payer_name}</td>
-                    <td>
+                    <td className="nowrap">{payment.payer_name}</td>
+                    <td className="nowrap">
                       {payment.property_name} · {payment.unit}
                     </td>
                     <td className="nowrap">{paymentMethodText(payment.method, payment.provider)}</td>

@@ -7,6 +7,7 @@ import { Pill } from '../../core/ui/Pill';
 import { useAction } from '../../core/ui/useAction';
 import { useUi } from '../../core/ui/useUi';
 import { setupButtonLabel, setupStatusStyle, type PaymentSetup } from './payments';
+import './payments.css';
 
 /**
  * The organisation's online rent-payment set-up at Stripe. Hidden until the status has
@@ -28,7 +29,7 @@ export function RentPaymentsSetupCard({ canManage }: { canManage: boolean }) {
   };
 
   return (
-    <Card title="Online rent payments" icon={<CreditCard size={16} aria-hidden="true" />} actions={<Pill tone={style.tone}>{style.label}</Pill>}>
+    <Card className="rent-setup" title="Online rent payments" icon={<CreditCard size={16} aria-hidden="true" />} actions={<Pill tone={style.tone}>{style.label}</Pill>}>
       <div className="stack">
         <p className="mt-0">
           Residents pay rent by bank transfer (ACH) or card from their portal. Payments post to the resident ledger automatically and are deposited straight into
