@@ -1,26 +1,38 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { benchRow, openBenchSession } from './benchSession';
 import type { MapDocument } from '../src/maps/mapTypes';
+import { openPeer, peerShapes } from './leafletPeer';
 import { syntheticDocument } from './syntheticMap';
 
 /*
  * Map surface benchmark: the development harness of the built client, in Chromium, on
  * synthetic maps of 100, 1,000 and 5,000 six-sided units with captions and live figures,
  * plus 200 equipment markers. Prints, per size, the time from mount to first paint, the
- * 95th-percentile frame time of a pan and of wheel zooming, the time per event of a vertex
- * drag in the editor, the page's DOM size, and how many shape attributes the pan changed
- * (there should be none: panning moves the group, not the shapes).
+ * 95th-percentile time to a shown step and the longest frame of a pan (its release
+ * included) and of wheel zooming, the longest frame while the view settles after each gesture,
+ * the main thread's busy time for a whole pan, the time per event of a vertex drag in the
+ * editor, the page's DOM size, and how many shape attributes the pan changed (there
+ * should be none: panning moves the group, not the shapes).
+ *
+ * The same documents are drawn by Leaflet 1.9 (Canvas renderer, L.CRS.Simple, no tiles) in
+ * a second page of the same browser, measured the same way in turns with the surface, and
+ * the surface's figures are printed over the peer's.
  *
  * Run with `npm run bench:map` (it builds the client first).
  */
 
 const SIZES = [100, 1000, 5000];
+/** Each size is measured this many times, the surface and the peer in turns; medians are printed. */
+const ROUNDS = 3;
 const PAN_STEPS = 60;
 const ZOOM_STEPS = 30;
 const DRAG_STEPS = 30;
-const TARGETS = { firstPaint: 300, pan: 16.7, zoom: 33, drag: 8 };
+const FRAME = 16.7;
+const TARGETS = { peerFirstPaint: 0.8, pan: FRAME, zoom: FRAME, drag: 8, domNodes: 5500 };
 /** Frame intervals at 60 Hz read 16.6 to 16.8 ms; a frame on time is within this of its budget. */
 const VSYNC_JITTER = 0.5;
+/** How long a gesture is given to come to rest and be drawn anew. */
+const SETTLE_MS = 400;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -30,6 +42,10 @@ function percentile(values: number[], p: number): number {
 function mean(values: number[]): number {
   return values.reduce((sum, v) => sum + v, 0) / values.length;
 }
+
+const median = (values: number[]) => percentile(values, 50);
+
+type Surface = 'tenvora' | 'leaflet';
 
 async function openHarness(page: Page, mode: 'viewer' | 'editor') {
   await page.goto(`/dev/map-harness?mode=${mode}`);
@@ -54,60 +70,180 @@ async function mountToPaint(page: Page, doc: MapDocument): Promise<number> {
   );
 }
 
+/** The same for the peer: its canvas renderer draws the added layers in the next frame. */
+async function peerMountToPaint(page: Page, doc: MapDocument): Promise<number> {
+  return page.evaluate(
+    (shapes) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        window.__peerShow?.(shapes);
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      }),
+    peerShapes(doc),
+  );
+}
+
+interface Gesture {
+  /** Per event, from the frame it was dispatched in to the frame that shows its result. */
+  frames: number[];
+  /** The longest frame interval from the first event to the frame after the last (a pan's release). */
+  longest: number;
+  /** The longest frame interval while the view comes to rest and is drawn anew. */
+  settle: number;
+  shapeChanges: number;
+}
+
 /**
  * Dispatches one pointer or wheel event at the start of each frame and times it until the
- * frame that shows its result: one frame interval (16.7 ms at 60 Hz) when the work fits,
- * more when scripting, layout, painting or rasterising hold the next frame back. A result
- * is on screen once the drawing's own transform (a gesture in progress) or its view
- * group's transform (the drawing redrawn) has changed.
+ * frame that shows its result (its p95 is printed), keeping the longest frame interval of
+ * the whole gesture, release included (printed as the frame max). Each event's time is
+ * one frame interval (16.7 ms at 60 Hz) when the work fits, more when scripting, layout, painting or rasterising hold the next frame back. A result
+ * is on screen once what the surface shows of the view (the drawing's transform during a
+ * gesture, its view group's when redrawn; the peer's pane and canvas positions and zoom)
+ * has changed. After the last event every frame is timed until the view has settled.
  */
-async function timedSteps(page: Page, kind: 'pan' | 'zoom'): Promise<{ frames: number[]; shapeChanges: number }> {
+async function timedSteps(page: Page, surface: Surface, kind: 'pan' | 'zoom'): Promise<Gesture> {
   return page.evaluate(
-    async ({ kind, panSteps, zoomSteps }) => {
-      const box = (document.querySelector('.map-surface') as HTMLElement).getBoundingClientRect();
-      const drawing = document.querySelector('.map-drawing') as HTMLElement;
-      const svg = document.querySelector('.map-svg') as SVGSVGElement;
-      const shapes = svg.querySelector('.map-shapes') as SVGGElement;
+    async ({ surface, kind, panSteps, zoomSteps, settleMs }) => {
+      const peer = surface === 'leaflet';
+      const root = document.querySelector(peer ? '#map' : '.map-surface') as HTMLElement;
+      const box = root.getBoundingClientRect();
       let shapeChanges = 0;
-      const observer = new MutationObserver((records) => {
-        for (const record of records) if (record.type === 'attributes' && record.target instanceof SVGPathElement) shapeChanges++;
-      });
-      observer.observe(shapes, { subtree: true, attributes: true });
+      let shown: () => string;
+      let press: HTMLElement;
+      let moveTarget: EventTarget;
+      if (peer) {
+        const pane = root.querySelector('.leaflet-map-pane') as HTMLElement;
+        const map = (window as unknown as { __peerMap: { getZoom: () => number } }).__peerMap;
+        shown = () => `${pane.style.transform}|${root.querySelector('canvas')?.style.transform}|${map.getZoom()}`;
+        press = root.querySelector('canvas') ?? pane;
+        moveTarget = document;
+      } else {
+        const drawing = root.querySelector('.map-drawing') as HTMLElement;
+        const svg = root.querySelector('.map-svg') as SVGSVGElement;
+        const observer = new MutationObserver((records) => {
+          for (const record of records) if (record.type === 'attributes' && record.target instanceof SVGElement) shapeChanges++;
+        });
+        observer.observe(svg.querySelector('.map-shapes') as SVGGElement, { subtree: true, attributes: true });
+        shown = () => `${drawing.style.transform}|${svg.querySelector('g[transform^="matrix"]')?.getAttribute('transform')}`;
+        press = drawing;
+        moveTarget = drawing;
+      }
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-      const shown = () => `${drawing.style.transform}|${svg.querySelector('g[transform^="matrix"]')?.getAttribute('transform')}`;
-      const pointer = (type: string, x: number, y: number) =>
-        drawing.dispatchEvent(
-          new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'mouse', isPrimary: true, clientX: x, clientY: y, button: 0, buttons: type === 'pointerup' ? 0 : 1 }),
-        );
+      const pointer = (target: EventTarget, type: 'down' | 'move' | 'up', x: number, y: number) => {
+        const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: type === 'up' ? 0 : 1 };
+        if (peer) {
+          // Leaflet reads the legacy `which` of a left press, which a constructed event leaves at 0.
+          const event = new MouseEvent(`mouse${type}`, init);
+          Object.defineProperty(event, 'which', { value: 1 });
+          target.dispatchEvent(event);
+        }
+        else target.dispatchEvent(new PointerEvent(`pointer${type}`, { ...init, pointerId: 1, pointerType: 'mouse', isPrimary: true }));
+      };
       const frames: number[] = [];
+      // Every frame interval of the gesture, whether or not it showed a change.
+      let longest = 0;
       let start = await frame();
+      let previous = start;
+      const next = async () => {
+        const at = await frame();
+        longest = Math.max(longest, at - previous);
+        previous = at;
+        return at;
+      };
       const step = async (dispatch: () => void) => {
         const before = shown();
         dispatch();
-        let at = await frame();
-        for (let i = 0; i < 30 && shown() === before; i++) at = await frame();
-        frames.push(at - start);
+        let at = await next();
+        for (let i = 0; i < 30 && shown() === before; i++) at = await next();
+        const interval = at - start;
         start = at;
+        return interval;
       };
       if (kind === 'pan') {
-        pointer('pointerdown', cx, cy);
-        for (let i = 1; i <= panSteps; i++) await step(() => pointer('pointermove', cx - i * 6, cy - i * 3));
-        pointer('pointerup', cx - panSteps * 6, cy - panSteps * 3);
+        pointer(press, 'down', cx, cy);
+        for (let i = 1; i <= panSteps; i++) frames.push(await step(() => pointer(moveTarget, 'move', cx - i * 6, cy - i * 3)));
+        // The release, and the frame that shows it.
+        pointer(moveTarget, 'up', cx - panSteps * 6, cy - panSteps * 3);
+        await next();
       } else {
         for (let i = 0; i < zoomSteps; i++) {
-          await step(() => drawing.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, clientX: cx, clientY: cy, deltaY: -40 })));
+          frames.push(await step(() => press.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, clientX: cx, clientY: cy, deltaY: -40 }))));
         }
       }
-      // Let the gesture come to rest and be drawn anew before the next measurement.
-      await new Promise((r) => setTimeout(r, 400));
-      await frame();
-      observer.disconnect();
-      return { frames, shapeChanges };
+      // Every frame until the gesture has come to rest and been drawn anew.
+      let settle = 0;
+      const until = performance.now() + settleMs;
+      while (performance.now() < until) {
+        const at = await frame();
+        settle = Math.max(settle, at - start);
+        start = at;
+      }
+      return { frames, longest, settle, shapeChanges };
     },
-    { kind, panSteps: PAN_STEPS, zoomSteps: ZOOM_STEPS },
+    { surface, kind, panSteps: PAN_STEPS, zoomSteps: ZOOM_STEPS, settleMs: SETTLE_MS },
   );
+}
+
+/** Main-thread time of the page (every task it ran) while `work` runs. */
+async function mainThreadTime<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ result: T; ms: number }> {
+  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const before = await busy();
+  const result = await work();
+  return { result, ms: ((await busy()) - before) * 1000 };
+}
+
+interface Figures {
+  firstPaint: number;
+  panP95: number;
+  panMax: number;
+  panSettle: number;
+  panMainThread: number;
+  zoomP95: number;
+  zoomMax: number;
+  zoomSettle: number;
+  shapeChanges: number;
+  domNodes: number;
+}
+
+async function measure(page: Page, cdp: CDPSession, surface: Surface, doc: MapDocument): Promise<Figures> {
+  await page.bringToFront();
+  const warm = syntheticDocument(Math.min(doc.objects.length - 200, 100));
+  let firstPaint: number;
+  if (surface === 'leaflet') {
+    await openPeer(page);
+    await peerMountToPaint(page, warm);
+    firstPaint = await peerMountToPaint(page, doc);
+  } else {
+    await openHarness(page, 'viewer');
+    // A first mount warms the code paths; the second is the one measured.
+    await mountToPaint(page, warm);
+    firstPaint = await mountToPaint(page, doc);
+  }
+  await page.waitForTimeout(200);
+  const domNodes = await page.evaluate(() => document.querySelectorAll('*').length);
+  const { result: pan, ms: panMainThread } = await mainThreadTime(cdp, () => timedSteps(page, surface, 'pan'));
+  const zoom = await timedSteps(page, surface, 'zoom');
+  return {
+    firstPaint,
+    panP95: percentile(pan.frames, 95),
+    panMax: pan.longest,
+    panSettle: pan.settle,
+    panMainThread,
+    zoomP95: percentile(zoom.frames, 95),
+    zoomMax: zoom.longest,
+    zoomSettle: zoom.settle,
+    shapeChanges: pan.shapeChanges,
+    domNodes,
+  };
+}
+
+function medians(rounds: Figures[]): Figures {
+  const out = {} as Figures;
+  for (const key of Object.keys(rounds[0]) as (keyof Figures)[]) out[key] = median(rounds.map((r) => r[key]));
+  return out;
 }
 
 /**
@@ -175,31 +311,50 @@ async function dragVertex(page: Page): Promise<number[]> {
 async function main() {
   const { browser, page, close } = await openBenchSession();
   try {
-    console.log(`Map surface benchmark (Chromium ${browser.version()}, 1280 × 800)`);
+    const peerPage = await page.context().newPage();
+    const cdp = await page.context().newCDPSession(page);
+    const peerCdp = await page.context().newCDPSession(peerPage);
+    await cdp.send('Performance.enable');
+    await peerCdp.send('Performance.enable');
+    console.log(`Map surface benchmark (Chromium ${browser.version()}, 1280 × 800; peer: Leaflet 1.9.4, Canvas renderer; medians of ${ROUNDS} rounds)`);
+    const ms = (v: number) => `${v.toFixed(1)} ms`;
     for (const size of SIZES) {
       const doc = syntheticDocument(size);
-      await openHarness(page, 'viewer');
-      // A first mount warms the code paths; the second is the one measured.
-      await mountToPaint(page, syntheticDocument(Math.min(size, 100)));
-      const firstPaint = await mountToPaint(page, doc);
-      const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
-      const pan = await timedSteps(page, 'pan');
-      const zoom = await timedSteps(page, 'zoom');
+      const ours: Figures[] = [];
+      const theirs: Figures[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        // In turns, the peer first every other round, so that neither always runs on a warmer machine.
+        const first = round % 2 === 0;
+        if (first) ours.push(await measure(page, cdp, 'tenvora', doc));
+        theirs.push(await measure(peerPage, peerCdp, 'leaflet', doc));
+        if (!first) ours.push(await measure(page, cdp, 'tenvora', doc));
+      }
+      await page.bringToFront();
       await openHarness(page, 'editor');
       await mountToPaint(page, doc);
       const drag = await dragVertex(page);
-
-      const panP95 = percentile(pan.frames, 95);
-      const zoomP95 = percentile(zoom.frames, 95);
-      const dragMean = mean(drag);
-      console.log(`\n${size.toLocaleString('en-US')} polygons + ${syntheticDocument(size).objects.length - size} markers`);
-      console.log(benchRow('mount to first paint', `${firstPaint.toFixed(1)} ms`, `≤ ${TARGETS.firstPaint} ms`, size === 5000 ? firstPaint <= TARGETS.firstPaint : null, 28));
-      console.log(benchRow(`pan frame p95 (${PAN_STEPS} steps)`, `${panP95.toFixed(1)} ms`, `≤ ${TARGETS.pan} ms`, size === 5000 ? panP95 <= TARGETS.pan + VSYNC_JITTER : null, 28));
-      console.log(benchRow(`wheel zoom frame p95 (${ZOOM_STEPS})`, `${zoomP95.toFixed(1)} ms`, `≤ ${TARGETS.zoom} ms`, size === 5000 ? zoomP95 <= TARGETS.zoom + VSYNC_JITTER : null, 28));
-      console.log(benchRow('vertex drag, mean per event', `${dragMean.toFixed(1)} ms`, `≤ ${TARGETS.drag} ms`, size === 5000 ? dragMean <= TARGETS.drag : null, 28));
-      console.log(benchRow('vertex drag, p95 per event', `${percentile(drag, 95).toFixed(1)} ms`, '', null, 28));
-      console.log(benchRow('DOM nodes', nodes.toLocaleString('en-US'), '', null, 28));
-      console.log(benchRow('shape attributes changed by pan', String(pan.shapeChanges), '0', pan.shapeChanges === 0, 28));
+      const a = medians(ours);
+      const b = medians(theirs);
+      const big = size === 5000;
+      const ratio = (x: number, y: number) => `${(x / y).toFixed(2)} ×`;
+      const row = (label: string, value: string, peer: string, target: string, ok: boolean | null) =>
+        `${benchRow(label, value, target, ok, 34).replace(/^(.{48})/, `$1${peer.padStart(12)}`)}`;
+      console.log(`\n${size.toLocaleString('en-US')} polygons + ${doc.objects.length - size} markers${' '.repeat(8)}Tenvora     Leaflet`);
+      console.log(row('mount to first paint', ms(a.firstPaint), ms(b.firstPaint), `≤ ${TARGETS.peerFirstPaint} × peer`, big ? a.firstPaint <= TARGETS.peerFirstPaint * b.firstPaint : null));
+      console.log(row('  ratio to the peer', ratio(a.firstPaint, b.firstPaint), '', '', null));
+      console.log(row(`pan to shown p95 (${PAN_STEPS} steps)`, ms(a.panP95), ms(b.panP95), '', null));
+      console.log(row('pan frame max (with release)', ms(a.panMax), ms(b.panMax), `≤ ${TARGETS.pan} ms`, big ? a.panMax <= TARGETS.pan + VSYNC_JITTER : null));
+      console.log(row('  ratio to the peer', ratio(a.panMax, b.panMax), '', '', null));
+      console.log(row('pan settle frame after release', ms(a.panSettle), ms(b.panSettle), '', null));
+      console.log(row('main thread per pan', ms(a.panMainThread), ms(b.panMainThread), '', null));
+      console.log(row(`wheel zoom to shown p95 (${ZOOM_STEPS})`, ms(a.zoomP95), ms(b.zoomP95), '', null));
+      console.log(row('wheel zoom frame max', ms(a.zoomMax), ms(b.zoomMax), `≤ ${TARGETS.zoom} ms`, big ? a.zoomMax <= TARGETS.zoom + VSYNC_JITTER : null));
+      console.log(row('  ratio to the peer', ratio(a.zoomMax, b.zoomMax), '', '', null));
+      console.log(row('zoom settle frame after rest', ms(a.zoomSettle), ms(b.zoomSettle), '', null));
+      console.log(row('vertex drag, mean per event', ms(mean(drag)), '', `≤ ${TARGETS.drag} ms`, big ? mean(drag) <= TARGETS.drag : null));
+      console.log(row('vertex drag, p95 per event', ms(percentile(drag, 95)), '', '', null));
+      console.log(row('DOM nodes', a.domNodes.toLocaleString('en-US'), b.domNodes.toLocaleString('en-US'), `≤ ${TARGETS.domNodes.toLocaleString('en-US')}`, big ? a.domNodes <= TARGETS.domNodes : null));
+      console.log(row('shape attributes changed by pan', String(a.shapeChanges), '', '0', a.shapeChanges === 0));
     }
   } finally {
     await close();
