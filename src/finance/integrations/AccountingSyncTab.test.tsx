@@ -145,6 +145,13 @@ describe('the QuickBooks card', () => {
     expect(document.querySelector('.toasts img')).toBeNull();
   });
 
+  it('greets a return once, even when effects run twice as the app starts', async () => {
+    await renderRoute('/accounting?tab=integrations&qbo=connected', { as: ACCOUNTING, strict: true });
+    await within(toasts()).findByText('QuickBooks connected — map your accounts next');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(within(toasts()).getAllByText('QuickBooks connected — map your accounts next')).toHaveLength(1);
+  });
+
   it('shows a failed load of the state in place of both cards', async () => {
     api.server.use(http.get('*/api/integrations/accounting', () => HttpResponse.json({ error: 'The integrations are resting.' }, { status: 503 })));
     await renderRoute('/accounting?tab=integrations', { as: ACCOUNTING });
