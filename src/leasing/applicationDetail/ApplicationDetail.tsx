@@ -160,10 +160,10 @@ export default function ApplicationDetail() {
           <Card title="Criteria check" actions={<span className="small muted">Against “{snapshotName}” as shown to the applicant</span>}>
             <ul className="list">
               {reply.evaluation.map((row) => (
-                <li key={row.key} className="list-row">
+                <li key={row.key} className="list-row review-criterion">
                   {row.pass ? <CheckCircle2 className="review-criterion-pass" size={18} aria-hidden="true" /> : <AlertTriangle className="review-criterion-fail" size={18} aria-hidden="true" />}
-                  <span className="grow">{row.label}</span>
-                  <strong>{row.value}</strong>
+                  <span className="review-criterion-label">{row.label}</span>
+                  <strong className="review-criterion-value">{row.value}</strong>
                   <span className={row.pass ? 'tag tone-good' : 'tag tone-serious'}>{row.pass ? 'Meets' : 'Review'}</span>
                 </li>
               ))}
@@ -187,7 +187,7 @@ export default function ApplicationDetail() {
                 {reply.documents.map((document) => (
                   <li key={document.id}>
                     <a className="list-row" href={fileUrl(document.url)} target="_blank" rel="noopener noreferrer">
-                      <span className="grow">
+                      <span className="grow stack-sm review-document">
                         <span className="list-row-title strong renter-text">{document.original_name}</span>
                         <span className="list-row-sub">
                           {humanize(document.tag)} · {formatDateTime(document.created_at)}
@@ -202,7 +202,7 @@ export default function ApplicationDetail() {
             <p className="small muted">Documents from denied or withdrawn applications are deleted automatically after the retention period.</p>
           </Card>
         </div>
-        <div className="stack">
+        <div className="stack review-side">
           <Card title="Screening">
             {screening ? (
               <div className="stack-sm">
