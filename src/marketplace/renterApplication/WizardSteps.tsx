@@ -12,7 +12,7 @@ interface StepProps {
 
 function Section({ title, remark, children }: { title: string; remark?: string; children: ReactNode }) {
   return (
-    <div className="stack-sm full">
+    <div className="stack-sm app-section">
       <h4 className="app-section-title">
         {title}
         {remark && <span className="muted"> {remark}</span>}
