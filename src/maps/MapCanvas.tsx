@@ -402,6 +402,8 @@ export function MapCanvas(props: MapCanvasProps) {
   const basePolygons = useStableList(frozen(visible.polygons));
   const baseLines = useStableList(frozen(visible.lines));
   const basePoints = useStableList(frozen(visible.points));
+  const markerKindsKey = [...new Set(visible.points.filter((o) => o.kind !== 'label').map((o) => o.kind))].sort().join('\n');
+  const markerKinds = useMemo(() => (markerKindsKey ? markerKindsKey.split('\n') : []), [markerKindsKey]);
   const live = editing ? visible.byId.get(editing.id) : undefined;
   const livePolygon = live?.geometry.type === 'Polygon' ? [live] : NO_OBJECTS;
 
@@ -437,7 +439,7 @@ export function MapCanvas(props: MapCanvasProps) {
         <svg className="map-svg" width={frame?.width ?? 0} height={frame?.height ?? 0}>
           <defs>
             <MapTextures prefix={texturePrefix} variant="map" />
-            <MapIconSymbols prefix={texturePrefix} />
+            <MapIconSymbols prefix={texturePrefix} kinds={markerKinds} />
           </defs>
           {view && frame && (
             <g transform={`translate(${frame.left} ${frame.top})`}>

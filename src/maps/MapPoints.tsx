@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { kindStyle } from './featureKinds';
-import { iconSymbolId } from './MapIconSymbols';
+import { MARKER_RADII, markerSymbolId } from './MapIconSymbols';
 import { LABEL_SIZE_MAX, LABEL_SIZE_MIN, overlayCount } from './mapDocument';
 import type { Bounds, MapObject, MapOverlay, OverlayEntry } from './mapTypes';
 import { maintenanceColor, objectLabel, overlayEntryOf } from './style';
@@ -39,23 +38,20 @@ const PointItem = memo(function PointItem({ object, entry, text, scale, emphasis
       </text>
     );
   }
-  const kind = kindStyle(object.kind);
-  const icon = iconSymbolId(iconPrefix, object.kind);
-  const r = scale > 2 ? 12 : 9;
-  const side = 1.2 * r;
+  const r = scale > 2 ? MARKER_RADII[1] : MARKER_RADII[0];
   const dot = entry && overlayCount(entry.open) > 0 ? maintenanceColor(entry) : null;
+  // The marker itself is one element; its ring, status dot and caption only when shown.
   return (
-    <g transform={`translate(${px} ${py})`} className="map-marker is-pointing" data-oid={object.id}>
-      <circle r={r + 6} fill="transparent" />
-      <circle r={r} fill={kind.stroke} stroke={emphasised ? SELECTED : '#ffffff'} strokeWidth={emphasised ? 3 : 2} />
-      {icon && <use href={`#${icon}`} x={-side / 2} y={-side / 2} width={side} height={side} color="#ffffff" />}
-      {dot && <circle cx={0.8 * r} cy={-0.8 * r} r={4.5} fill={dot} stroke="#ffffff" strokeWidth={1.5} pointerEvents="none" />}
+    <>
+      <use href={`#${markerSymbolId(iconPrefix, object.kind, r)}`} x={px} y={py} className="map-marker is-pointing" data-oid={object.id} />
+      {emphasised && <circle cx={px} cy={py} r={r} fill="none" stroke={SELECTED} strokeWidth={3} pointerEvents="none" />}
+      {dot && <circle cx={px + 0.8 * r} cy={py - 0.8 * r} r={4.5} fill={dot} stroke="#ffffff" strokeWidth={1.5} pointerEvents="none" />}
       {showCaption && text && (
-        <text y={r + 12} className="map-text map-text-small" pointerEvents="none">
+        <text x={px} y={py + r + 12} className="map-text map-text-small" pointerEvents="none">
           {text}
         </text>
       )}
-    </g>
+    </>
   );
 });
 
