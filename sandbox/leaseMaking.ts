@@ -99,6 +99,17 @@ export function usableTemplate(store: Store, orgId: string, templateId: unknown)
   return template;
 }
 
+/**
+ * The template a lease at a property is made from when none was named: the property's
+ * controlling lease, else the organisation's first template, else none.
+ */
+export function templateInEffect(store: Store, orgId: string, propertyId: string): LeaseTemplateRecord | undefined {
+  const live = (template: LeaseTemplateRecord | undefined) => template && template.org_id === orgId && !template.archived_at;
+  const controlling = store.leaseTemplates.get(store.propertyLeaseTemplates.get(propertyId)?.template_id ?? '');
+  if (live(controlling)) return controlling;
+  return store.leaseTemplates.all().find(live);
+}
+
 /** Stores a draft lease with its document merged once from its values, and audits it. */
 export function insertDraftLease(store: Store, actor: UserRecord | null, orgId: string, draft: DraftLease): LeaseRecord {
   const { space, template } = draft;
@@ -144,9 +155,13 @@ export function insertDraftLease(store: Store, actor: UserRecord | null, orgId: 
   return lease;
 }
 
-/** Sends a draft for signature: its fingerprint taken, and each tenant told it is theirs to sign first. */
-export function sendLease(store: Store, events: EventHub, lease: LeaseRecord, actor: UserRecord): LeaseRecord {
-  if (!orgDisclaimer(store, lease.org_id).accepted_at) throw new ReplyError(409, LEASE_MAKING_TEXTS.sendDisclaimer);
+/**
+ * Sends a draft for signature: its fingerprint taken, and each tenant told it is theirs to sign first.
+ * `disclaimerSettled` says the disclaimer was accepted earlier on this lease's road (an offer can
+ * only be sent once it is), so the applicant accepting that offer is not asked for it.
+ */
+export function sendLease(store: Store, events: EventHub, lease: LeaseRecord, actor: UserRecord, disclaimerSettled = false): LeaseRecord {
+  if (!disclaimerSettled && !orgDisclaimer(store, lease.org_id).accepted_at) throw new ReplyError(409, LEASE_MAKING_TEXTS.sendDisclaimer);
   if (!lease.tenant_ids.length || !lease.landlord_signer_id) throw new ReplyError(422, LEASE_MAKING_TEXTS.noSigners);
   const sent = store.leases.update(lease.id, { status: 'out_for_signature', document_hash: documentHash(store, lease), updated_at: new Date().toISOString() }) ?? lease;
   audit(store, actor, { action: 'lease.sent', summary: `${actor.name} sent the lease for signature`, entity: { type: 'lease', id: lease.id }, after: { status: 'out_for_signature', document_hash: sent.document_hash } });
@@ -200,6 +215,8 @@ export interface LeaseFromTerms {
   actor: UserRecord;
   /** The landlord's signer; the actor when left out, who must then be staff. */
   landlordId?: string | null;
+  /** The disclaimer was accepted when the offer these terms come from was sent. */
+  disclaimerSettled?: boolean;
 }
 
 /**
@@ -215,8 +232,11 @@ export function makeLeaseFromTerms(store: Store, events: EventHub, request: Leas
   if (!space) throw new ReplyError(404, 'That home no longer exists.');
   if (!space.leasable) throw new ReplyError(422, LEASE_MAKING_TEXTS.notLeasable(space));
   const checked = checkLeaseTerms(request.terms);
-  const template = usableTemplate(store, orgId, request.templateId);
-  if (!orgDisclaimer(store, orgId).accepted_at) throw new ReplyError(409, LEASE_MAKING_TEXTS.disclaimer);
+  // An offer sent while the organisation had no templates names none: the lease then takes the
+  // template in effect, and with none at all it stays a draft for the manager to give a document.
+  const template = request.templateId ? usableTemplate(store, orgId, request.templateId) : templateInEffect(store, orgId, space.property_id);
+  if (!template && !request.disclaimerSettled) throw new ReplyError(422, LEASE_MAKING_TEXTS.template);
+  if (!request.disclaimerSettled && !orgDisclaimer(store, orgId).accepted_at) throw new ReplyError(409, LEASE_MAKING_TEXTS.disclaimer);
   const landlord = store.users.get(request.landlordId || actor.id);
   if (!landlord || landlord.org_id !== orgId || !isStaffRole(landlord.role) || !landlord.active) throw new ReplyError(422, LEASE_MAKING_TEXTS.landlord);
 
@@ -235,5 +255,5 @@ export function makeLeaseFromTerms(store: Store, events: EventHub, request: Leas
     landlordId: landlord.id,
   });
   store.applications.update(application.id, { lease_id: draft.id, applicant_id: resident.id, updated_at: new Date().toISOString() });
-  return request.send ? sendLease(store, events, draft, actor) : draft;
+  return request.send && template ? sendLease(store, events, draft, actor, request.disclaimerSettled) : draft;
 }

@@ -20,6 +20,13 @@ async function leasingManager() {
   return { ...sandbox, templateId: templates[0].id };
 }
 
+/** A leasing manager of an organisation that has accepted the sample lease disclaimer, as sending an offer needs. */
+async function offeringManager() {
+  const manager = await leasingManager();
+  await manager.call('POST', '/lease-templates/disclaimer', { accept: true });
+  return manager;
+}
+
 afterEach(() => vi.useRealTimers());
 
 describe('GET /applications/:id', () => {
@@ -109,7 +116,7 @@ describe('POST /applications/:id/screening', () => {
 
 describe('PUT /applications/:id/offer', () => {
   it('sends a revision as the next version and tells the renter', async () => {
-    const { call, store } = await leasingManager();
+    const { call, store } = await offeringManager();
     const before = store.applications.get(APPROVED);
     const { status, body } = await call('PUT', `/applications/${APPROVED}/offer`, OFFER);
     expect(status).toBe(200);
@@ -126,17 +133,24 @@ describe('PUT /applications/:id/offer', () => {
     ['an expiry in the past', { expiresOn: addDays(today, -1) }, 'Enter the offer’s expiry as YYYY-MM-DD, today or later.'],
     ['another organisation’s template', { templateId: 'tpl-nope' }, 'Choose one of your lease templates.'],
   ])('refuses %s', async (_name, change, error) => {
-    const { call } = await leasingManager();
+    const { call } = await offeringManager();
     expect(await call('PUT', `/applications/${APPROVED}/offer`, { ...OFFER, ...change })).toMatchObject({ status: 422, body: { error } });
   });
 
+  it('is refused until the disclaimer is accepted, since accepting the offer makes the lease', async () => {
+    const { call, store } = await leasingManager();
+    const before = store.applications.get(APPROVED)?.offer_version;
+    expect(await call('PUT', `/applications/${APPROVED}/offer`, OFFER)).toMatchObject({ status: 409, body: { error: 'Accept the sample lease and e-signature disclaimer before creating a lease.' } });
+    expect(store.applications.get(APPROVED)?.offer_version).toBe(before);
+  });
+
   it('is only for approved applications', async () => {
-    const { call } = await leasingManager();
+    const { call } = await offeringManager();
     expect((await call('PUT', `/applications/${SUBMITTED}/offer`, OFFER)).status).toBe(409);
   });
 
   it('withdraws a sent offer once', async () => {
-    const { call } = await leasingManager();
+    const { call } = await offeringManager();
     expect(await call('POST', `/applications/${APPROVED}/offer/withdraw`, { reason: 'Home no longer available' })).toMatchObject({ body: { application: { offer_status: 'withdrawn' } } });
     expect(await call('POST', `/applications/${APPROVED}/offer/withdraw`, {})).toMatchObject({ status: 409, body: { error: 'There is no open offer to withdraw.' } });
   });

@@ -7,13 +7,14 @@ import { isCalendarDate, todayUtc } from '../calendarDates';
 import type { SandboxEnv } from '../env';
 import type { EventHub } from '../events';
 import { readJson, ReplyError, textField, textListField } from '../http';
-import { checkLeaseTerms, makeLeaseFromTerms, usableTemplate } from '../leaseMaking';
+import { checkLeaseTerms, LEASE_MAKING_TEXTS, makeLeaseFromTerms, usableTemplate } from '../leaseMaking';
 import { postMessage } from '../messagePost';
 import { notify } from '../notify';
 import type { LeaseOffer } from '../../src/core/records/rentalApplication';
 import type { LeaseChargeLine, LeaseChargesRecord, RentalApplicationRecord } from '../records/leasing';
 import type { ConversationRecord, UserRecord } from '../records/org';
 import type { Store } from '../store';
+import { orgDisclaimer } from '../views/leaseDisclaimer';
 import { applicationDocuments, applicationView, offerQuote } from '../views/renterApplication';
 import { spaceName } from '../views/spaceName';
 
@@ -258,6 +259,8 @@ export const applicationReviewRoutes = new Hono<SandboxEnv>()
     if (!isApproved(record.status)) throw new ReplyError(409, REVIEW_TEXTS.notApproved);
     const body = await readJson(c);
     const terms = checkLeaseTerms(body);
+    // Accepting the offer makes and may send the lease, so it is sent under the disclaimer.
+    if (!orgDisclaimer(store, user.org_id as string).accepted_at) throw new ReplyError(409, LEASE_MAKING_TEXTS.disclaimer);
     const templateId = body.templateId === null || body.templateId === undefined || body.templateId === '' ? null : usableTemplate(store, user.org_id as string, body.templateId).id;
     const expiresOn = body.expiresOn === null || body.expiresOn === undefined || body.expiresOn === '' ? null : body.expiresOn;
     if (expiresOn !== null && (!isCalendarDate(expiresOn) || expiresOn < todayUtc())) throw new ReplyError(422, REVIEW_TEXTS.expiresOn);

@@ -216,10 +216,30 @@ describe('POST /renter/applications/:id/offer/accept', () => {
     return sandbox;
   }
 
-  it('refuses while the organisation has not accepted the sample lease disclaimer, and keeps the offer open', async () => {
+  it('does not ask the renter for the disclaimer: the offer could only be sent under it', async () => {
     const { call, store } = await signedInAs(RENTER);
-    expect((await call('POST', `/renter/applications/${OFFERED}/offer/accept`, { version: 2 })).status).toBe(409);
-    expect(store.applications.get(OFFERED)).toMatchObject({ offer_status: 'sent', lease_id: null });
+    const reply = await call('POST', `/renter/applications/${OFFERED}/offer/accept`, { version: 2 });
+    expect(reply).toMatchObject({ status: 200, body: { signNow: true } });
+    expect(store.leases.get(reply.body.leaseId as string)?.status).toBe('out_for_signature');
+  });
+
+  it('makes the lease of an offer sent without a template from the template in effect, or leaves a draft when there is none', async () => {
+    const { call, store } = await renterOfAcceptingOrg();
+    const offer = store.applications.get(OFFERED)?.offer;
+    if (!offer) throw new Error('seeded offer missing');
+    store.applications.update(OFFERED, { offer: { ...offer, templateId: null } });
+    const orgId = store.applications.get(OFFERED)?.org_id;
+    const inEffect = store.leaseTemplates.all().find((template) => template.org_id === orgId && !template.archived_at);
+    const reply = await call('POST', `/renter/applications/${OFFERED}/offer/accept`, { version: 2 });
+    expect(reply).toMatchObject({ status: 200, body: { signNow: true } });
+    expect(store.leases.get(reply.body.leaseId as string)?.template_id).toBe(inEffect?.id);
+
+    const bare = await renterOfAcceptingOrg();
+    for (const template of bare.store.leaseTemplates.all()) bare.store.leaseTemplates.update(template.id, { archived_at: new Date().toISOString() });
+    bare.store.applications.update(OFFERED, { offer: { ...offer, templateId: null } });
+    expect(await bare.call('POST', `/renter/applications/${OFFERED}/offer/accept`, { version: 2 })).toMatchObject({ status: 200, body: { signNow: false } });
+    expect(bare.store.applications.get(OFFERED)).toMatchObject({ offer_status: 'accepted' });
+    expect(bare.store.leases.get(bare.store.applications.get(OFFERED)?.lease_id ?? '')).toMatchObject({ status: 'draft', template_id: null });
   });
 
   it('makes the lease from the offer, sends it for the renter to sign and tells the property manager', async () => {

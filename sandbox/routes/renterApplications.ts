@@ -285,6 +285,7 @@ export const renterApplicationRoutes = new Hono<SandboxEnv>()
       send: offer.sendLeaseOnAccept,
       actor: c.get('user'),
       landlordId: record.offer_created_by ?? listing?.contact_user_id ?? null,
+      disclaimerSettled: true,
     });
     const saved = touch(store, record.id, { offer_status: 'accepted', offer_responded_at: new Date().toISOString(), lease_id: lease.id });
     tellOperator(c, saved, `${c.get('user').name} accepted the lease offer`, headlineOf(store, saved));
