@@ -11,9 +11,10 @@ import { fileAddress } from './files';
 /** Statuses after which an application takes no more answers. */
 export const CLOSED_STATUSES = new Set(['denied', 'withdrawn', 'converted']);
 
-/** The answer period is over once the last day to answer lies before today's UTC date. */
-export function offerExpired(record: Pick<RentalApplicationRecord, 'offer_expires_at'>, now = new Date()): boolean {
-  return record.offer_expires_at !== null && record.offer_expires_at < todayUtc(now);
+/** The answer period of a sent offer is over once its last day to answer lies before today’s UTC date. */
+export function offerExpired(record: Pick<RentalApplicationRecord, 'offer_status' | 'offer_expires_at'>, now = new Date()): boolean {
+  // Only an offer still waiting for its answer runs out; an accepted one stays accepted.
+  return record.offer_status === 'sent' && record.offer_expires_at !== null && record.offer_expires_at < todayUtc(now);
 }
 
 export function applicationView(record: RentalApplicationRecord, now = new Date()): RentalApplication {
