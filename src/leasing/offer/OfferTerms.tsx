@@ -31,7 +31,7 @@ export function OfferTerms({ offer, calc }: { offer: LeaseOffer; calc: LeaseQuot
         </dd>
       </dl>
       <h4 className="offer-terms-head">Due at move-in</h4>
-      <table className="table table-compact">
+      <table className="table">
         <tbody>
           {calc.moveInLines.map((line, index) => (
             <tr key={index}>
@@ -42,7 +42,7 @@ export function OfferTerms({ offer, calc }: { offer: LeaseOffer; calc: LeaseQuot
               <td className="num">{moveInAmountText(line, money)}</td>
             </tr>
           ))}
-          <tr className="strong">
+          <tr className="strong offer-terms-total">
             <td>Total due at move-in</td>
             <td className="num">{money(calc.moveInTotal)}</td>
           </tr>
