@@ -19,7 +19,7 @@ async function openReview(page: Page, id: string) {
 
 const statusPill = (page: Page) => page.getByRole('heading', { level: 1 }).locator('.pill');
 const headLink = (page: Page, name: string) => page.locator('.page-head').getByRole('link', { name, exact: true });
-const card = (page: Page, title: string | RegExp) => page.locator('.card').filter({ has: page.getByRole('heading', { name: title }) });
+const card = (page: Page, title: string) => page.locator('.card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
 test('a submitted application is reviewed, asked for more information in its thread, and approved', async ({ page, sandbox }) => {
   const errors = watchConsole(page);
