@@ -1,11 +1,18 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { getToken } from '../../core/api/token';
 import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
 
 const api = serveSandbox();
 const APPROVED = 'app-harbor-b201-renter';
 const SUBMITTED = 'app-harbor-102-lee';
+
+/** The organisation has accepted the sample-lease disclaimer, so the dialogs wait on nothing else. */
+async function acceptDisclaimer() {
+  await api.sandbox.call('POST', '/lease-templates/disclaimer', { body: { accept: true }, token: getToken() ?? undefined });
+}
 
 async function open(id: string) {
   const page = await renderRoute(`/applications/${id}`, { as: 'leasing' });
@@ -21,14 +28,23 @@ describe('ApplicationDetail', () => {
     expect(screen.getByRole('button', { name: 'Withdraw offer' })).toBeInTheDocument();
   });
 
-  it('revising a declined offer is seeded from the existing offer', async () => {
+  it.each(['declined', 'withdrawn'])('revising a %s offer is seeded from the existing offer and sends the next version', async (status) => {
     const record = api.sandbox.store.applications.get(APPROVED);
-    api.sandbox.store.applications.update(APPROVED, { offer_status: 'declined', offer: { ...record!.offer!, monthlyRent: 2222 } });
+    api.sandbox.store.applications.update(APPROVED, { offer_status: status, offer: { ...record!.offer!, monthlyRent: 2222, message: 'Keys at the office' } });
+    const version = record!.offer_version ?? 0;
     const { user } = await open(APPROVED);
+    await acceptDisclaimer();
     await user.click(screen.getByRole('button', { name: 'Revise offer' }));
     const dialog = await screen.findByRole('dialog', { name: 'Revise offer' });
-    expect(within(dialog).getByRole('button', { name: 'Send updated offer' })).toBeInTheDocument();
+    expect(within(dialog).getByText(/Sending a revision replaces the previous offer/)).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Monthly rent ($)')).toHaveValue(2222);
+    expect(within(dialog).getByLabelText('Note to the applicant (optional)')).toHaveValue('Keys at the office');
+    const send = within(dialog).getByRole('button', { name: 'Send updated offer' });
+    await waitFor(() => expect(send).toBeEnabled());
+    await user.click(send);
+    expect(await screen.findByText('Updated offer sent — the applicant was notified')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(api.sandbox.store.applications.get(APPROVED)).toMatchObject({ offer_status: 'sent', offer_version: version + 1, offer: { monthlyRent: 2222 } });
   });
 
   it('a refused action toasts the service’s text and keeps the dialog with its input', async () => {
@@ -45,13 +61,51 @@ describe('ApplicationDetail', () => {
     expect(within(dialog).getByLabelText('Internal notes (optional)')).toHaveValue('Reference did not answer');
   });
 
+  it('a refused offer toasts the service’s text and keeps the dialog with its input', async () => {
+    const { user } = await open(APPROVED);
+    await acceptDisclaimer();
+    await user.click(screen.getByRole('button', { name: 'Revise offer' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Revise offer' });
+    const note = within(dialog).getByLabelText('Note to the applicant (optional)');
+    await user.clear(note);
+    await user.type(note, 'Parking spot 12 is yours');
+    // The application is withdrawn while the dialog is open.
+    api.sandbox.store.applications.update(APPROVED, { status: 'withdrawn' });
+    const send = within(dialog).getByRole('button', { name: 'Send updated offer' });
+    await waitFor(() => expect(send).toBeEnabled());
+    await user.click(send);
+    expect(await screen.findByText('Approve the application before you send an offer or create the lease.')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Revise offer' })).toBe(dialog);
+    expect(note).toHaveValue('Parking spot 12 is yours');
+    expect(send).toBeEnabled();
+  });
+
+  it('the convert dialog cannot be confirmed while the templates load', async () => {
+    const { user } = await open(APPROVED);
+    await acceptDisclaimer();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Held, then handed on to the sandbox.
+    api.server.use(http.get('*/api/lease-templates', async () => void (await held)));
+    await user.click(screen.getByRole('button', { name: 'Skip offer — create lease' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Create lease & convert to resident' });
+    const create = within(dialog).getByRole('button', { name: 'Create lease' });
+    expect(within(dialog).getByRole('option', { name: 'Loading…' })).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Lease template')).toBeDisabled();
+    expect(create).toBeDisabled();
+    release();
+    await waitFor(() => expect(create).toBeEnabled());
+  });
+
   it('the convert dialog cannot be confirmed without a template', async () => {
     for (const template of api.sandbox.store.leaseTemplates.all()) api.sandbox.store.leaseTemplates.update(template.id, { archived_at: new Date().toISOString() });
     const { user } = await open(APPROVED);
+    await acceptDisclaimer();
     await user.click(screen.getByRole('button', { name: 'Skip offer — create lease' }));
     const dialog = await screen.findByRole('dialog', { name: 'Create lease & convert to resident' });
     expect(within(dialog).getByRole('button', { name: 'Create lease' })).toBeDisabled();
     await within(dialog).findByText('No lease templates');
+    expect(within(dialog).queryByRole('button', { name: 'I understand and accept' })).toBeNull();
     expect(within(dialog).getByRole('button', { name: 'Create lease' })).toBeDisabled();
   });
 
