@@ -13,6 +13,7 @@ import { defaultPeriod } from './accountingDates';
 import type { PropertyOption } from './accountingReplies';
 import { preloadTabs, TAB_CONTENT } from './accountingTabs';
 import './accounting.css';
+import { PropertySelect } from '../core/ui/PropertySelect';
 
 const NO_PROPERTIES: readonly PropertyOption[] = [];
 
@@ -68,14 +69,7 @@ function PeriodFilters({
   return (
     <div className="acct-filters">
       <Field label="Property">
-        <select className="input" value={period.propertyId} onChange={set('propertyId')}>
-          <option value="">All properties</option>
-          {properties.map((property) => (
-            <option key={property.id} value={property.id}>
-              {property.name}
-            </option>
-          ))}
-        </select>
+        <PropertySelect className="input" value={period.propertyId} properties={properties} onChange={(propertyId) => onChange({ ...period, propertyId })} />
       </Field>
       <Field label="From">
         <input className="input" type="date" value={period.from} onChange={set('from')} />

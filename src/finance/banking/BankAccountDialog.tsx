@@ -8,6 +8,7 @@ import { Modal } from '../../core/ui/Modal';
 import { useAction } from '../../core/ui/useAction';
 import type { AccountsReply, PropertyOption } from '../accountingReplies';
 import { accountLabel, assetAccounts, canAddAccount, defaultCashAccount, maskDigits, onlyProperty } from './bankingRules';
+import { PropertySelect } from '../../core/ui/PropertySelect';
 
 interface BankAccountDialogProps {
   properties: readonly PropertyOption[];
@@ -66,14 +67,7 @@ export function BankAccountDialog({ properties, onClose, onDone }: BankAccountDi
           </Field>
         </div>
         <Field label="Property" hint="· leave blank for an organization-wide account">
-          <select className="input" value={propertyId} onChange={(event) => setPropertyId(event.target.value)}>
-            <option value="">All properties</option>
-            {properties.map((property) => (
-              <option key={property.id} value={property.id}>
-                {property.name}
-              </option>
-            ))}
-          </select>
+          <PropertySelect className="input" value={propertyId} properties={properties} onChange={setPropertyId} />
         </Field>
         <Field label="General-ledger cash account">
           <select className="input" value={code} onChange={(event) => setCode(event.target.value)}>

@@ -20,6 +20,7 @@ import { EXPORT_FORMATS, exportFileName, exportPath, LOG_LIMIT, mappedCount, qbo
 import type { AccountingIntegration, SyncReply } from './integrationReplies';
 import { QuickBooksMappingDialog } from './QuickBooksMappingDialog';
 import './integrations.css';
+import { PropertySelect } from '../../core/ui/PropertySelect';
 
 /** Sending closed months to QuickBooks Online, and month-end journal files for other general ledgers. */
 export default function AccountingSyncTab({ properties }: AccountingTabProps) {
@@ -209,14 +210,7 @@ function ExportCard({ properties }: { properties: readonly PropertyOption[] }) {
             </select>
           </Field>
           <Field label="Property" className="qbo-full">
-            <select className="input" value={propertyId} onChange={(event) => setPropertyId(event.target.value)}>
-              <option value="">All properties</option>
-              {properties.map((property) => (
-                <option key={property.id} value={property.id}>
-                  {property.name}
-                </option>
-              ))}
-            </select>
+            <PropertySelect className="input" value={propertyId} properties={properties} onChange={setPropertyId} />
           </Field>
         </div>
         <div>

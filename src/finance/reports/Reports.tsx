@@ -8,6 +8,7 @@ import { Tabs } from '../../core/ui/Tabs';
 import { OperationsReport } from './OperationsReport';
 import { RentRollReport } from './RentRollReport';
 import './reports.css';
+import { PropertySelect } from '../../core/ui/PropertySelect';
 
 type ReportTab = 'ops' | 'rentroll';
 
@@ -53,14 +54,7 @@ export default function Reports() {
           properties && (
             <label className="reports-filter">
               <span className="sr-only">Property</span>
-              <select className="input" value={propertyId} onChange={(event) => chooseProperty(event.target.value)}>
-                <option value="">All properties</option>
-                {properties.map((property) => (
-                  <option key={property.id} value={property.id}>
-                    {property.name}
-                  </option>
-                ))}
-              </select>
+              <PropertySelect className="input" value={propertyId} properties={properties} onChange={chooseProperty} />
             </label>
           )
         }

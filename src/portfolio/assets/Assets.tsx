@@ -24,6 +24,7 @@ import { ASSET_TYPES, assetTypeLabel, conditionTone } from './assetVocab';
 import { registerPath, withRegisterFilter } from './registerQuery';
 import { assetPath } from '../../core/links';
 import './assets.css';
+import { PropertySelect } from '../../core/ui/PropertySelect';
 
 function Warranty({ date, today }: { date: string | null | undefined; today: string }) {
   if (!date) return <>{MISSING}</>;
@@ -129,19 +130,13 @@ export default function Assets() {
             onChange={(event) => setSearch(event.target.value)}
           />
         </label>
-        <select
+        <PropertySelect
           className="input"
           aria-label="Property"
           value={propertyId}
-          onChange={(event) => setParams(withRegisterFilter(params, 'propertyId', event.target.value))}
-        >
-          <option value="">All properties</option>
-          {properties.data?.properties.map((property) => (
-            <option key={property.id} value={property.id}>
-              {property.name}
-            </option>
-          ))}
-        </select>
+          properties={properties.data?.properties ?? []}
+          onChange={(id) => setParams(withRegisterFilter(params, 'propertyId', id))}
+        />
         <select className="input" aria-label="Type" value={category} onChange={(event) => setParams(withRegisterFilter(params, 'category', event.target.value))}>
           <option value="">All types</option>
           {ASSET_TYPES.map((type) => (

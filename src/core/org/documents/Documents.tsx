@@ -20,6 +20,7 @@ import { isExpired, sizeInKb } from './documentRules';
 import type { Document, DocumentsReply, PropertyChoice } from './documentTypes';
 import { UploadDocumentModal } from './UploadDocumentModal';
 import './documents.css';
+import { PropertySelect } from '../../ui/PropertySelect';
 
 /** The document library, filtered by property and category through the address. */
 export default function Documents() {
@@ -52,14 +53,7 @@ export default function Documents() {
         }
       />
       <div className="doc-filters">
-        <select aria-label="Property" value={propertyId} onChange={(event) => setParams(propertyFilter(event.target.value))}>
-          <option value="">All properties</option>
-          {propertyList.map((property) => (
-            <option key={property.id} value={property.id}>
-              {property.name}
-            </option>
-          ))}
-        </select>
+        <PropertySelect aria-label="Property" value={propertyId} properties={propertyList} onChange={(id) => setParams(propertyFilter(id))} />
         <select aria-label="Category" value={category} onChange={(event) => setParams(categoryFilter(params, event.target.value))}>
           <option value="">All categories</option>
           {reply.categories.map((value) => (
