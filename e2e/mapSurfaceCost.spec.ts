@@ -4,7 +4,8 @@ import { expect, test, watchConsole } from './fixtures';
 
 /*
  * A pan moves the drawing as one layer: the shapes, the drawing and the surface keep every
- * class and attribute from the press to the release, so that nothing is restyled.
+ * class and attribute from the press to the release and after it, so that nothing is
+ * restyled or drawn anew.
  */
 
 async function watchMutations(page: Page) {
@@ -51,8 +52,10 @@ test('a pan at 1,000 polygons changes no class or attribute on shapes and shows 
   await page.mouse.move(cx - 200, cy - 100, { steps: 10 });
   await page.mouse.up();
 
-  // Drawn anew at the new view once released: the view group moved, the shapes did not change.
-  await expect.poll(matrix).not.toBe(before);
+  // Within the drawing's margins the moved layer shows the new view: nothing is drawn anew, after the release either.
+  await page.waitForTimeout(300);
+  await expect(page.locator('.map-drawing')).toHaveAttribute('style', /transform: translate\(-200px, -100px\) scale\(1\)/);
+  expect(await matrix()).toBe(before);
   await expect(page.locator('.map-gesture-cover')).toHaveCSS('pointer-events', 'none');
   expect(await page.evaluate(() => (window as unknown as { __panChanges: () => string[] }).__panChanges())).toEqual([]);
   expect(await shapeLook()).toBe(lookBefore);

@@ -60,19 +60,24 @@ async function openHarness(page: Page, { mode = 'viewer', tool, doc = floorPlan(
   await expect(page.locator('.map-shapes')).toBeAttached();
 }
 
-/** Waits until a gesture's moved layer has been drawn anew at the current view. */
+/** Waits until a gesture's scaled layer has been drawn anew at the current view; a panned one stays moved. */
 async function settled(page: Page) {
-  await page.waitForFunction(() => (document.querySelector('.map-drawing') as HTMLElement | null)?.style.transform === '');
+  await page.waitForFunction(() => {
+    const transform = (document.querySelector('.map-drawing') as HTMLElement | null)?.style.transform;
+    return transform === '' || Boolean(transform?.endsWith('scale(1)'));
+  });
 }
 
-/** The page position of a local point, from the view transform the surface draws with. */
+/** The page position of a local point, from the view transform the surface draws with and the layer's move. */
 async function screenOf(page: Page, [x, y]: MapPoint): Promise<[number, number]> {
   await settled(page);
   return page.evaluate(([px, py]) => {
     const group = document.querySelector('.map-svg g[transform^="matrix"]') as SVGGElement;
     const [s, , , , tx, ty] = (group.getAttribute('transform') ?? '').replace(/[^\d.,\se-]/g, '').split(/[\s,]+/).map(Number);
+    const moved = /translate\(([-\d.e]+)px, ([-\d.e]+)px\)/.exec((document.querySelector('.map-drawing') as HTMLElement).style.transform);
+    const [dx, dy] = moved ? [Number(moved[1]), Number(moved[2])] : [0, 0];
     const box = (document.querySelector('.map-surface') as HTMLElement).getBoundingClientRect();
-    return [box.left + px * s + tx, box.top + py * s + ty] as [number, number];
+    return [box.left + dx + px * s + tx, box.top + dy + py * s + ty] as [number, number];
   }, [x, y]);
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
 import { expect, test, watchConsole } from './fixtures';
 
 /*
@@ -75,4 +76,56 @@ test.describe('plan import refuses hostile files', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+/** A real PNG of one grey row repeated: `w` × `h` pixels in a few hundred bytes. */
+function widePng(w: number, h: number): Buffer {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 0, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(w, 0x80)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: h }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+test('an image wider than 4096 px is placed scaled down to 4096 px, at the usual width and uncalibrated', async ({ page, sandbox }) => {
+  const errors = watchConsole(page);
+  await sandbox.signIn(page, 'property_manager');
+  await page.goto(EDITOR);
+  await expect(page.getByRole('application', { name: 'Interactive property map' })).toBeVisible();
+  await page.getByRole('button', { name: 'Upload plan' }).click();
+  await page.getByRole('dialog', { name: 'Upload plan' }).getByLabel('Plan file').setInputFiles({ name: 'strip.png', mimeType: 'image/png', buffer: widePng(6000, 60) });
+  await expect(page.locator('.toast').filter({ hasText: 'Plan placed. Next: calibrate its scale so measurements are real.' })).toBeVisible();
+  const image = page.locator('.map-svg image');
+  const natural = await image.evaluate(async (el) => {
+    const picture = new Image();
+    picture.src = el.getAttribute('href') ?? '';
+    await picture.decode();
+    return [picture.naturalWidth, picture.naturalHeight];
+  });
+  expect(natural).toEqual([4096, 41]);
+  // A floor plan is placed 50 m wide, its height following the scaled picture.
+  expect(Number(await image.getAttribute('width'))).toBe(50);
+  expect(Number(await image.getAttribute('height'))).toBeCloseTo((50 * 41) / 4096, 6);
+  await expect(page.locator('.editor-status')).toContainText('scale not calibrated');
+  expect(errors).toEqual([]);
 });

@@ -180,7 +180,7 @@ export function MapCanvas(props: MapCanvasProps) {
    * Two views: the one drawn (`view`, state) and the current one (`viewRef`). While a pan,
    * pinch or wheel zoom goes on, the drawing is moved and scaled as one composited layer
    * from the first to the second, which costs the page no redrawing; it is drawn anew at
-   * the current view when the gesture rests or ends, or when a pan would bare an edge.
+   * the current view when a zoom rests or ends, or when a pan would bare an edge.
    */
   const [view, setDrawnView] = useState<ViewTransform | null>(null);
   const drawnRef = useRef<ViewTransform | null>(null);
@@ -221,30 +221,53 @@ export function MapCanvas(props: MapCanvasProps) {
     }, VIEW_REPORT_MS);
   }, [latest, sizeRef]);
 
+  /** Whether moving the drawn layer shows `next` whole: the same scale, and no edge of the drawing bared. */
+  const layerShows = useCallback(
+    (next: ViewTransform) => {
+      const drawn = drawnRef.current;
+      const box = sizeRef.current;
+      if (!drawn || !box || next.s !== drawn.s) return false;
+      const frame = drawingFrame(box);
+      return Math.abs(drawn.x0 - next.x0) * next.s <= frame.left && Math.abs(drawn.y0 - next.y0) * next.s <= frame.top;
+    },
+    [sizeRef],
+  );
+
+  /*
+   * A pan within the drawing's margins is shown by moving the layer alone, during the
+   * gesture and after it: nothing is drawn anew as it starts, goes on or ends. A zoom is
+   * drawn anew once it rests or ends, a pan once it would bare an edge.
+   */
   const setView = useCallback(
     (next: ViewTransform, transient = false) => {
       viewRef.current = next;
       reportView();
       const drawn = drawnRef.current;
-      const box = sizeRef.current;
-      if (!transient || !drawn || !box) {
+      if (!transient || !drawn) {
         commitView();
         return;
       }
-      const frame = drawingFrame(box);
-      const bared =
-        next.s === drawn.s &&
-        (Math.abs(drawn.x0 - next.x0) * next.s > frame.left || Math.abs(drawn.y0 - next.y0) * next.s > frame.top);
-      if (bared) {
+      const moved = layerShows(next);
+      if (!moved && next.s === drawn.s) {
         commitView();
         return;
       }
       placeLayer();
       clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(commitView, GESTURE_REST_MS);
+      if (!moved) restTimer.current = setTimeout(commitView, GESTURE_REST_MS);
     },
-    [commitView, placeLayer, reportView, sizeRef],
+    [commitView, layerShows, placeLayer, reportView],
   );
+
+  /** As a gesture ends: the current view drawn anew, unless the moved layer already shows it. */
+  const settleView = useCallback(() => {
+    const current = viewRef.current;
+    if (current && layerShows(current)) {
+      clearTimeout(restTimer.current);
+      return;
+    }
+    commitView();
+  }, [commitView, layerShows]);
 
   useLayoutEffect(() => {
     placeLayer();
@@ -319,7 +342,7 @@ export function MapCanvas(props: MapCanvasProps) {
     coverRef,
     viewRef,
     setView,
-    commitView,
+    commitView: settleView,
     visibleRef,
     snapTargetsRef,
     objectsRef,

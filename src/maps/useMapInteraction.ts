@@ -45,7 +45,7 @@ interface InteractionDeps {
   viewRef: { readonly current: ViewTransform | null };
   /** `transient` marks a step of a continuous gesture, which may be drawn as a moved layer until it rests. */
   setView: (view: ViewTransform, transient?: boolean) => void;
-  /** Draws the current view at once, as a gesture ends. */
+  /** Shows the current view for good as a gesture ends: drawn anew, unless moving the drawn layer already shows it. */
   commitView: () => void;
   visibleRef: { readonly current: VisibleObjects };
   /** What can be snapped to: the visible objects, by z; a list that stays the same while a shape is edited. */
