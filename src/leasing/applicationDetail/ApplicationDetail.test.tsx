@@ -28,7 +28,7 @@ describe('ApplicationDetail', () => {
     expect(screen.getByRole('button', { name: 'Withdraw offer' })).toBeInTheDocument();
   });
 
-  it.each(['declined', 'withdrawn'])('revising a %s offer is seeded from the existing offer and sends the next version', async (status) => {
+  it.each(['declined', 'withdrawn'] as const)('revising a %s offer is seeded from the existing offer and sends the next version', async (status) => {
     const record = api.sandbox.store.applications.get(APPROVED);
     api.sandbox.store.applications.update(APPROVED, { offer_status: status, offer: { ...record!.offer!, monthlyRent: 2222, message: 'Keys at the office' } });
     const version = record!.offer_version ?? 0;
