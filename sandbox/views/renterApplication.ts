@@ -45,6 +45,11 @@ export function criteriaSnapshot(criteria: ScreeningCriteriaRecord): CriteriaSna
   if (criteria.eviction_lookback_years) reasons.eviction = 'Eviction within the published look-back period';
   reasons.occupancy = 'More occupants than the home allows';
   reasons.incomplete = 'Application incomplete or information could not be verified';
+  return { ...criteriaTerms(criteria), reasons };
+}
+
+/** The published screening terms an application is measured by. */
+function criteriaTerms(criteria: ScreeningCriteriaRecord) {
   return {
     name: criteria.name,
     income_multiple: criteria.income_multiple,
@@ -53,7 +58,6 @@ export function criteriaSnapshot(criteria: ScreeningCriteriaRecord): CriteriaSna
     max_occupants_per_bedroom: criteria.max_occupants_per_bedroom,
     accepts_housing_vouchers: criteria.accepts_housing_vouchers,
     application_fee: criteria.application_fee,
-    reasons,
   };
 }
 
@@ -98,13 +102,7 @@ export function renterApplicationReply(store: Store, record: RentalApplicationRe
     documents: applicationDocuments(store, record.id),
     criteria: criteria
       ? {
-          name: criteria.name,
-          income_multiple: criteria.income_multiple,
-          min_credit_score: criteria.min_credit_score,
-          eviction_lookback_years: criteria.eviction_lookback_years,
-          max_occupants_per_bedroom: criteria.max_occupants_per_bedroom,
-          accepts_housing_vouchers: criteria.accepts_housing_vouchers,
-          application_fee: criteria.application_fee,
+          ...criteriaTerms(criteria),
           criminal_history_policy: criteria.criminal_history_policy,
           other_requirements: criteria.other_requirements,
         }
