@@ -461,7 +461,7 @@ export function MapCanvas(props: MapCanvasProps) {
       >
         <svg className="map-svg" width={frame?.width ?? 0} height={frame?.height ?? 0}>
           <defs>
-            <MapTextures prefix={texturePrefix} variant="map" />
+            {patterns && <MapTextures prefix={texturePrefix} variant="map" />}
             <MapIconSymbols prefix={texturePrefix} kinds={markerKinds} />
           </defs>
           {view && frame && (
