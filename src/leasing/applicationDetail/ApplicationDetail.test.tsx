@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getToken } from '../../core/api/token';
 import { renderRoute } from '../../test/renderRoute';
 import { serveSandbox } from '../../test/sandboxServer';
+import { SCREENING_RELOAD_MS } from './ApplicationDetail';
 
 const api = serveSandbox();
 const APPROVED = 'app-harbor-b201-renter';
@@ -107,6 +108,30 @@ describe('ApplicationDetail', () => {
     await within(dialog).findByText('No lease templates');
     expect(within(dialog).queryByRole('button', { name: 'I understand and accept' })).toBeNull();
     expect(within(dialog).getByRole('button', { name: 'Create lease' })).toBeDisabled();
+  });
+
+  it.each([
+    ['once more 4 s later while the page stays', 1],
+    ['not again once the page is left', 0],
+  ])('a screening request reloads at once, then %s', async (_name, later) => {
+    const { user, view } = await open(SUBMITTED);
+    const loads = () => api.sentTo('GET', `/applications/${SUBMITTED}`).length;
+    const before = loads();
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await user.click(screen.getByRole('button', { name: 'Request screening' }));
+      await waitFor(() => expect(loads()).toBe(before + 1));
+      // The provider's report stays out, so only the page's own timer can reload.
+      const record = api.sandbox.store.applications.get(SUBMITTED)!;
+      api.sandbox.store.applications.update(SUBMITTED, { screening: { ...record.screening!, status: 'in_progress' } });
+      if (!later) view.unmount();
+      await vi.advanceTimersByTimeAsync(SCREENING_RELOAD_MS - 100);
+      expect(loads()).toBe(before + 1);
+      await vi.advanceTimersByTimeAsync(200);
+      await waitFor(() => expect(loads()).toBe(before + 1 + later));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('converts into a resident and lands on the lease page', async () => {
