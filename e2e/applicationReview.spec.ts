@@ -8,6 +8,8 @@ const OKAFOR = 'app-harbor-203-okafor';
 const CHEN = 'app-maple-cottage-chen';
 
 async function expectNoSeriousA11yIssues(page: Page) {
+  // Colours are measured once a dialog's entrance and any hover transition have finished.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   const a11y = await new AxeBuilder({ page }).analyze();
   expect(a11y.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
 }
@@ -227,20 +229,24 @@ test('a document opens in a new tab from its own address, without the session to
   expect(errors).toEqual([]);
 });
 
-test('the review page and its dialogs pass an accessibility check', async ({ page, sandbox }) => {
-  await sandbox.signIn(page, 'leasing_agent');
-  await openReview(page, CHEN);
-  await expectNoSeriousA11yIssues(page);
-  for (const [button, title] of [
-    ['Write offer', 'Write offer to Wei Chen'],
-    ['Deny', 'Deny application'],
-    ['Skip offer — create lease', 'Create lease & convert to resident'],
-  ] as const) {
-    await page.getByRole('button', { name: button, exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: title });
-    await expect(dialog.getByRole('checkbox').first()).toBeVisible();
+for (const theme of ['light', 'dark'] as const) {
+  test(`the review page and its dialogs pass an accessibility check in the ${theme} theme`, async ({ page, sandbox }) => {
+    await page.addInitScript((t) => localStorage.setItem('tenvora.theme', t), theme);
+    await sandbox.signIn(page, 'leasing_agent');
+    await openReview(page, CHEN);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
     await expectNoSeriousA11yIssues(page);
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog).toHaveCount(0);
-  }
-});
+    for (const [button, title] of [
+      ['Write offer', 'Write offer to Wei Chen'],
+      ['Deny', 'Deny application'],
+      ['Skip offer — create lease', 'Create lease & convert to resident'],
+    ] as const) {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: title });
+      await expect(dialog.getByRole('checkbox').first()).toBeVisible();
+      await expectNoSeriousA11yIssues(page);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+}
