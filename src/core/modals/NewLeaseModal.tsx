@@ -9,7 +9,7 @@ import { todayIso } from '../format/calendar';
 import { formatMoney } from '../format/money';
 import { spaceLabel } from '../format/spaceLabel';
 import { leaseTemplatesPath } from '../links';
-import type { LeaseTemplatesReply, NewLeaseReply } from '../records/lease';
+import type { NewLeaseReply } from '../records/lease';
 import { NO_PLACE } from '../place/placeCascade';
 import { choicesError, PlacePicker, usePlaceChoices, type PlaceSelect } from '../place/PlacePicker';
 import type { SpaceRecord } from '../records/spaceRecord';
@@ -34,6 +34,7 @@ import {
 import { LeaseDisclaimerNotice } from './LeaseDisclaimerNotice';
 import { TenantCredentials } from './TenantCredentials';
 import './modals.css';
+import { useLeaseTemplates } from './useLeaseTemplates';
 
 interface NewLeaseModalProps {
   /** The unit; without it the dialog asks for a property and a unit. */
@@ -58,16 +59,15 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
   const [result, setResult] = useState<NewLeaseReply | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [accepting, setAccepting] = useState(false);
 
   const place = { ...NO_PLACE, propertyId: form.propertyId, spaceId: form.unitId };
   const choices = usePlaceChoices(place, { properties: !spaceId });
   const unit = useApi<SpaceRecord>(form.unitId ? servicePath`/spaces/${form.unitId}` : null);
-  const templates = useApi<LeaseTemplatesReply>('/lease-templates');
+  const templates = useLeaseTemplates(setError);
   const tenantAccounts = useApi<{ users: { id: string; name: string; email: string }[] }>(withQuery('/users', { role: 'tenant' }));
   const me = useApi<MeReply>('/auth/me');
 
-  const firstTemplate = templates.data?.templates[0]?.id ?? '';
+  const firstTemplate = templates.list?.[0]?.id ?? '';
   useEffect(() => {
     if (firstTemplate) setForm((current) => (current.templateId ? current : { ...current, templateId: firstTemplate }));
   }, [firstTemplate]);
@@ -83,22 +83,14 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
   const edit = (change: Partial<NewLeaseForm>) => setForm((current) => ({ ...current, ...change }));
   const text = (key: 'endDate' | 'monthlyRent' | 'securityDeposit' | 'lateFee') => (event: ChangeEvent<HTMLInputElement>) => edit({ [key]: event.target.value });
 
-  const disclaimer = templates.data?.disclaimer;
+  const { disclaimer } = templates;
   const ready = leaseFormReady(form, { disclaimerAccepted: Boolean(disclaimer?.accepted), busy: busy || uploading });
 
   const openLease = (id: string) => navigate(servicePath`/leases/${id}`);
 
-  const accept = async () => {
-    setAccepting(true);
+  const accept = () => {
     setError(null);
-    try {
-      await apiPost('/lease-templates/disclaimer', { accept: true });
-      await templates.reload();
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setAccepting(false);
-    }
+    void templates.acceptDisclaimer();
   };
 
   const onPdf = async (event: ChangeEvent<HTMLInputElement>) => {
@@ -176,7 +168,7 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
       }
     >
       <ErrorBox error={error ?? choicesError(choices) ?? unit.error} />
-      {disclaimer && <LeaseDisclaimerNotice disclaimer={disclaimer} lead="Sample leases and e-signature:" busy={accepting} onAccept={() => void accept()} className="dialog-notice" />}
+      {disclaimer && <LeaseDisclaimerNotice disclaimer={disclaimer} lead="Sample leases and e-signature:" busy={templates.accepting} onAccept={accept} className="dialog-notice" />}
       <form id={formId} className="form-grid" onSubmit={create}>
         {!spaceId && (
           <PlacePicker
@@ -261,7 +253,7 @@ export function NewLeaseModal({ spaceId, presetTenants, onClose }: NewLeaseModal
           {form.documentMode === 'template' ? (
             <>
               <select className="input" aria-label="Lease template" value={form.templateId} onChange={(event) => edit({ templateId: event.target.value })}>
-                {templates.data?.templates.map((template) => (
+                {templates.list?.map((template) => (
                   <option key={template.id} value={template.id}>
                     {template.name}
                     {template.kind === 'pdf' ? ' (your PDF)' : ''}

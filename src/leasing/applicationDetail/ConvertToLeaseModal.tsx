@@ -1,11 +1,8 @@
 import { useState } from 'react';
 import { apiPost } from '../../core/api/client';
 import { servicePath } from '../../core/api/paths';
-import { errorText } from '../../core/api/errorText';
-import { useApi } from '../../core/hooks/useApi';
 import { LeaseDisclaimerNotice } from '../../core/modals/LeaseDisclaimerNotice';
 import { spaceLabel } from '../../core/format/spaceLabel';
-import type { LeaseTemplatesReply } from '../../core/records/lease';
 import type { RentalApplication } from '../../core/records/rentalApplication';
 import type { Space } from '../../core/records/portfolio';
 import { Modal } from '../../core/ui/Modal';
@@ -13,6 +10,8 @@ import { useAction } from '../../core/ui/useAction';
 import { useUi } from '../../core/ui/useUi';
 import { defaultLeaseTerm } from '../offer/leaseTerm';
 import { startingAmounts, templateInEffect, termsUsable, typedAmount, type OfferListing } from '../offer/offerForm';
+import { useLeaseTemplates } from '../../core/modals/useLeaseTemplates';
+import { LeaseTemplateSelect } from '../offer/LeaseTemplateSelect';
 
 interface ConvertToLeaseModalProps {
   app: RentalApplication;
@@ -24,34 +23,19 @@ interface ConvertToLeaseModalProps {
 
 /** Makes the applicant a resident of the home with a lease pre-filled from the application. */
 export function ConvertToLeaseModal({ app, listing, space, onClose, onDone }: ConvertToLeaseModalProps) {
-  const templates = useApi<LeaseTemplatesReply>('/lease-templates');
   const { toast } = useUi();
+  const { list, disclaimer, accepting, acceptDisclaimer } = useLeaseTemplates((text) => toast(text, 'error'));
   const { busy, run } = useAction();
   const [form, setForm] = useState(() => {
     const { start, end } = defaultLeaseTerm(app);
     const amounts = startingAmounts(listing, space.market_rent);
     return { startDate: start, endDate: end, monthlyRent: String(amounts.monthlyRent), securityDeposit: String(amounts.securityDeposit), templateId: null as string | null, sendNow: false };
   });
-  const [accepting, setAccepting] = useState(false);
   const edit = (change: Partial<typeof form>) => setForm((current) => ({ ...current, ...change }));
 
-  const list = templates.data?.templates;
   const templateId = templateInEffect(form.templateId, list);
-  const disclaimer = templates.data?.disclaimer;
   const terms = { startDate: form.startDate, endDate: form.endDate, monthlyRent: typedAmount(form.monthlyRent), securityDeposit: typedAmount(form.securityDeposit) };
   const ready = !busy && Boolean(templateId) && Boolean(disclaimer?.accepted) && termsUsable(terms);
-
-  const accept = async () => {
-    setAccepting(true);
-    try {
-      await apiPost('/lease-templates/disclaimer', { accept: true });
-      await templates.reload();
-    } catch (failure) {
-      toast(errorText(failure), 'error');
-    } finally {
-      setAccepting(false);
-    }
-  };
 
   const create = async () => {
     const done = await run(
@@ -87,7 +71,7 @@ export function ConvertToLeaseModal({ app, listing, space, onClose, onDone }: Co
             This household listed {app.pets.length} pet(s). Add pet rent, a pet deposit or a pet fee in the calculator if your policy charges them (never for assistance animals).
           </div>
         )}
-        {disclaimer && !disclaimer.accepted && <LeaseDisclaimerNotice disclaimer={disclaimer} busy={accepting} onAccept={() => void accept()} />}
+        {disclaimer && !disclaimer.accepted && <LeaseDisclaimerNotice disclaimer={disclaimer} busy={accepting} onAccept={() => void acceptDisclaimer()} />}
         <div className="form-grid">
           <label className="field">
             <span className="field-label">Start date</span>
@@ -106,18 +90,7 @@ export function ConvertToLeaseModal({ app, listing, space, onClose, onDone }: Co
             <input className="input" type="number" min={0} step="0.01" value={form.securityDeposit} onChange={(event) => edit({ securityDeposit: event.target.value })} />
           </label>
         </div>
-        <label className="field">
-          <span className="field-label">Lease template</span>
-          <select className="input" value={templateId ?? ''} disabled={!list} onChange={(event) => edit({ templateId: event.target.value })}>
-            {!list?.length && <option value="">{list ? 'No lease templates' : 'Loading…'}</option>}
-            {list?.map((template) => (
-              <option key={template.id} value={template.id}>
-                {template.name}
-                {template.kind === 'pdf' ? ' (your PDF)' : ''}
-              </option>
-            ))}
-          </select>
-        </label>
+        <LeaseTemplateSelect list={list} value={templateId} onChange={(id) => edit({ templateId: id })} />
         <label className="check">
           <input type="checkbox" checked={form.sendNow} onChange={(event) => edit({ sendNow: event.target.checked })} />
           Skip review and send for e-signature now

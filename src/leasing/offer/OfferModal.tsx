@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { apiPost, apiPut } from '../../core/api/client';
-import { errorText } from '../../core/api/errorText';
+import { apiPut } from '../../core/api/client';
 import { servicePath } from '../../core/api/paths';
 import { todayIso } from '../../core/format/calendar';
-import { useApi } from '../../core/hooks/useApi';
 import { LeaseDisclaimerNotice } from '../../core/modals/LeaseDisclaimerNotice';
-import type { LeaseTemplatesReply } from '../../core/records/lease';
 import type { Space } from '../../core/records/portfolio';
 import type { RentalApplication } from '../../core/records/rentalApplication';
 import { Modal } from '../../core/ui/Modal';
@@ -13,6 +10,8 @@ import { useAction } from '../../core/ui/useAction';
 import { useUi } from '../../core/ui/useUi';
 import { LeaseCalculator } from '../calculator/LeaseCalculator';
 import { offerBody, offerSeed, petsNotice, templateInEffect, termsUsable, type OfferListing } from './offerForm';
+import { useLeaseTemplates } from '../../core/modals/useLeaseTemplates';
+import { LeaseTemplateSelect } from './LeaseTemplateSelect';
 
 interface OfferModalProps {
   app: RentalApplication;
@@ -25,32 +24,17 @@ interface OfferModalProps {
 
 /** Writes or revises the offer of lease terms; seeded once, when it opens. */
 export function OfferModal({ app, listing, space, applicant, onClose, onDone }: OfferModalProps) {
-  const templates = useApi<LeaseTemplatesReply>('/lease-templates');
   const { toast } = useUi();
+  const { list, disclaimer, accepting, acceptDisclaimer } = useLeaseTemplates((text) => toast(text, 'error'));
   const { busy, run } = useAction();
   const [seed] = useState(() => offerSeed(app, listing, space.market_rent, todayIso()));
   const [terms, setTerms] = useState(seed.terms);
   const [settings, setSettings] = useState(seed.settings);
-  const [accepting, setAccepting] = useState(false);
   const revising = Boolean(app.offer_status);
   const pets = petsNotice(app.pets);
-  const list = templates.data?.templates;
-  const disclaimer = templates.data?.disclaimer;
   const templateId = templateInEffect(settings.templateId, list);
   const ready = !busy && Boolean(disclaimer?.accepted) && Boolean(terms.startDate && terms.endDate) && termsUsable(terms);
   const edit = (change: Partial<typeof settings>) => setSettings((current) => ({ ...current, ...change }));
-
-  const accept = async () => {
-    setAccepting(true);
-    try {
-      await apiPost('/lease-templates/disclaimer', { accept: true });
-      await templates.reload();
-    } catch (failure) {
-      toast(errorText(failure), 'error');
-    } finally {
-      setAccepting(false);
-    }
-  };
 
   const send = async () => {
     const done = await run(
@@ -86,25 +70,14 @@ export function OfferModal({ app, listing, space, applicant, onClose, onDone }: 
             This household listed {pets.count} pet(s): {pets.types}. Add pet rent, a pet deposit or a pet fee below if your policy charges them (never for assistance animals).
           </div>
         )}
-        {disclaimer && !disclaimer.accepted && <LeaseDisclaimerNotice disclaimer={disclaimer} busy={accepting} onAccept={() => void accept()} />}
+        {disclaimer && !disclaimer.accepted && <LeaseDisclaimerNotice disclaimer={disclaimer} busy={accepting} onAccept={() => void acceptDisclaimer()} />}
         <LeaseCalculator value={terms} onChange={setTerms} />
         <div className="form-grid">
           <label className="field">
             <span className="field-label">Offer expires</span>
             <input className="input" type="date" value={settings.expiresOn} onChange={(event) => edit({ expiresOn: event.target.value })} />
           </label>
-          <label className="field">
-            <span className="field-label">Lease template</span>
-            <select className="input" value={templateId ?? ''} disabled={!list} onChange={(event) => edit({ templateId: event.target.value })}>
-              {!list?.length && <option value="">{list ? 'No lease templates' : 'Loading…'}</option>}
-              {list?.map((template) => (
-                <option key={template.id} value={template.id}>
-                  {template.name}
-                  {template.kind === 'pdf' ? ' (your PDF)' : ''}
-                </option>
-              ))}
-            </select>
-          </label>
+          <LeaseTemplateSelect list={list} value={templateId} onChange={(id) => edit({ templateId: id })} />
         </div>
         <label className="field">
           <span className="field-label">Note to the applicant (optional)</span>
