@@ -9,7 +9,7 @@ import { currentGeoConfig, geoConfigSettled, loadGeoConfig } from './geoConfigSt
 import { MapCaptions } from './MapCaptions';
 import { MapHandles } from './MapHandles';
 import { MapHighlights } from './MapHighlights';
-import { MapIconSymbols } from './MapIconSymbols';
+import { MapIconSymbols, markerRadius } from './MapIconSymbols';
 import { MapNorthArrow } from './MapNorthArrow';
 import { MapPins } from './MapPins';
 import { MapPoints } from './MapPoints';
@@ -462,7 +462,7 @@ export function MapCanvas(props: MapCanvasProps) {
         <svg className="map-svg" width={frame?.width ?? 0} height={frame?.height ?? 0}>
           <defs>
             {patterns && <MapTextures prefix={texturePrefix} variant="map" />}
-            <MapIconSymbols prefix={texturePrefix} kinds={markerKinds} />
+            {view && <MapIconSymbols prefix={texturePrefix} kinds={markerKinds} radius={markerRadius(view.s)} />}
           </defs>
           {view && frame && (
             <g transform={`translate(${frame.left} ${frame.top})`}>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { MARKER_RADII, markerSymbolId } from './MapIconSymbols';
+import { markerRadius, markerSymbolId } from './MapIconSymbols';
 import { LABEL_SIZE_MAX, LABEL_SIZE_MIN, overlayCount } from './mapDocument';
 import type { Bounds, MapObject, MapOverlay, OverlayEntry } from './mapTypes';
 import { maintenanceColor, objectLabel, overlayEntryOf } from './style';
@@ -38,12 +38,12 @@ const PointItem = memo(function PointItem({ object, entry, text, scale, emphasis
       </text>
     );
   }
-  const r = scale > 2 ? MARKER_RADII[1] : MARKER_RADII[0];
+  const r = markerRadius(scale);
   const dot = entry && overlayCount(entry.open) > 0 ? maintenanceColor(entry) : null;
   // The marker itself is one element; its ring, status dot and caption only when shown.
   return (
     <>
-      <use href={`#${markerSymbolId(iconPrefix, object.kind, r)}`} x={px} y={py} className="map-marker is-pointing" data-oid={object.id} />
+      <use href={`#${markerSymbolId(iconPrefix, object.kind)}`} x={px} y={py} className="map-marker is-pointing" data-oid={object.id} />
       {emphasised && <circle cx={px} cy={py} r={r} fill="none" stroke={SELECTED} strokeWidth={3} pointerEvents="none" />}
       {dot && <circle cx={px + 0.8 * r} cy={py - 0.8 * r} r={4.5} fill={dot} stroke="#ffffff" strokeWidth={1.5} pointerEvents="none" />}
       {showCaption && text && (
