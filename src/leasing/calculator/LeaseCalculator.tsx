@@ -9,7 +9,6 @@ import {
   amountEntry,
   dueDayEntry,
   LATE_FEE_TYPES,
-  moveInAmountText,
   presetLabels,
   PRORATION_METHODS,
   quoteRequest,
@@ -17,6 +16,7 @@ import {
   type LeaseQuote,
   type LeaseTerms,
 } from './calculatorRules';
+import { MoveInTable } from './MoveInTable';
 import './calculator.css';
 
 /** How long the editor waits after the last change before it asks for a quote. */
@@ -194,23 +194,7 @@ export function QuoteSummary({ quote }: { quote: LeaseQuote }) {
         <dd>{quote.firstRentDue}</dd>
       </dl>
       <h4>Due at move-in</h4>
-      <table className="table compact">
-        <tbody>
-          {quote.moveInLines.map((line, index) => (
-            <tr key={index}>
-              <td>
-                {line.label}
-                {line.refundable && <span className="muted"> · refundable</span>}
-              </td>
-              <td className="num">{moveInAmountText(line, money)}</td>
-            </tr>
-          ))}
-          <tr className="strong">
-            <td>Move-in total</td>
-            <td className="num">{money(quote.moveInTotal)}</td>
-          </tr>
-        </tbody>
-      </table>
+      <MoveInTable quote={quote} totalLabel="Move-in total" className="table compact" />
       <p className="small muted">When the lease is signed, these charges post to the resident ledger automatically and monthly charges post on the due day.</p>
     </section>
   );

@@ -1,7 +1,8 @@
 import { formatDate } from '../../core/format/dates';
 import { formatMoney } from '../../core/format/money';
 import type { LeaseOffer } from '../../core/records/rentalApplication';
-import { moveInAmountText, type LeaseQuote } from '../calculator/calculatorRules';
+import type { LeaseQuote } from '../calculator/calculatorRules';
+import { MoveInTable } from '../calculator/MoveInTable';
 import './offer.css';
 
 const money = (value: number) => formatMoney(value);
@@ -31,23 +32,7 @@ export function OfferTerms({ offer, calc }: { offer: LeaseOffer; calc: LeaseQuot
         </dd>
       </dl>
       <h4 className="offer-terms-head">Due at move-in</h4>
-      <table className="table">
-        <tbody>
-          {calc.moveInLines.map((line, index) => (
-            <tr key={index}>
-              <td>
-                {line.label}
-                {line.refundable && <span className="muted"> · refundable</span>}
-              </td>
-              <td className="num">{moveInAmountText(line, money)}</td>
-            </tr>
-          ))}
-          <tr className="strong offer-terms-total">
-            <td>Total due at move-in</td>
-            <td className="num">{money(calc.moveInTotal)}</td>
-          </tr>
-        </tbody>
-      </table>
+      <MoveInTable quote={calc} totalLabel="Total due at move-in" totalClassName="offer-terms-total" />
       {offer.message && <p className="renter-text">{offer.message}</p>}
     </div>
   );
