@@ -72,7 +72,7 @@ describe('POST /applications/:id/actions', () => {
     expect(await call('POST', `/applications/${SUBMITTED}/actions`, { action: 'start_review' })).toMatchObject({ status: 200, body: { application: { status: 'under_review' } } });
     expect(await call('POST', `/applications/${SUBMITTED}/actions`, { action: 'approve' })).toMatchObject({ body: { application: { status: 'approved', decision: 'approved' } } });
     const { body } = await call('GET', `/applications/${SUBMITTED}`);
-    expect((body.trail as { summary: string }[]).map((item) => item.summary)).toEqual([expect.stringMatching(/approved/), expect.stringMatching(/started the review/)]);
+    expect((body.trail as { summary: string }[]).map((item) => item.summary)).toEqual([expect.stringMatching(/approved/), expect.stringMatching(/started the review/), expect.stringMatching(/submitted the application/)]);
   });
 
   it('posts a request for information in the applicant’s conversation', async () => {

@@ -145,6 +145,17 @@ describe('POST /renter/applications/:id/submit', () => {
     expect(store.notifications.filter((row) => row.user_id === 'u-leasing' && row.title.startsWith('New application'))).toHaveLength(1);
     expect((await call('POST', `/renter/applications/${DRAFT}/submit`, { acceptTerms: true, authorizeScreening: true, signatureName: 'Rosa' })).status).toBe(409);
   });
+
+  it('writes the renter’s steps into the history the property team reads', async () => {
+    const renter = await signedInAs(RENTER);
+    await renter.call('POST', `/renter/applications/${DRAFT}/submit`, { acceptTerms: true, authorizeScreening: true, signatureName: 'Rosa Renter' });
+    await renter.call('POST', `/renter/applications/${DRAFT}/withdraw`, {});
+    const history = renter.store.audit.filter((event) => event.entity_type === 'application' && event.entity_id === DRAFT);
+    expect(history.map((event) => [event.summary, event.actor_name])).toEqual([
+      ['Rosa Renter submitted the application', 'Rosa Renter'],
+      ['Rosa Renter withdrew the application', 'Rosa Renter'],
+    ]);
+  });
 });
 
 describe('application documents', () => {

@@ -4,6 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { createMiddleware } from 'hono/factory';
 import { NOT_ALLOWED, requireUser } from '../access/auth';
 import { hasPermission } from '../access/permissions';
+import { audit } from '../audit';
 import type { SandboxEnv } from '../env';
 import { makeLeaseFromTerms } from '../leaseMaking';
 import { bad, errorBody, readJson, ReplyError, textField } from '../http';
@@ -56,8 +57,10 @@ function operatorRecipients(store: Store, record: RentalApplicationRecord): stri
   return store.users.filter((user) => user.active && user.org_id === record.org_id && hasPermission(user.role, 'leases.manage')).map((user) => user.id);
 }
 
-function tellOperator(c: Context<SandboxEnv>, record: RentalApplicationRecord, title: string, body: string | null = null): void {
+/** Tells the operator of the renter's step, and writes it into the application's history. */
+function tellOperator(c: Context<SandboxEnv>, record: RentalApplicationRecord, step: { action: string; summary: string }, title: string, body: string | null = null): void {
   const store = c.get('store');
+  audit(store, c.get('user'), { action: `application.${step.action}`, summary: step.summary, entity: { type: 'application', id: record.id } });
   for (const userId of operatorRecipients(store, record)) {
     notify(store, c.get('events'), { user_id: userId, title, body, link: `/applications/${encodeURIComponent(record.id)}` });
   }
@@ -203,7 +206,7 @@ export const renterApplicationRoutes = new Hono<SandboxEnv>()
       criteria_snapshot: criteria ? criteriaSnapshot(criteria) : null,
       conversation_id: conversationId,
     });
-    tellOperator(c, saved, `New application from ${c.get('user').name}`, headlineOf(store, saved));
+    tellOperator(c, saved, { action: 'submitted', summary: `${c.get('user').name} submitted the application` }, `New application from ${c.get('user').name}`, headlineOf(store, saved));
     return c.json(renterApplicationReply(store, saved));
   })
   .post(
@@ -244,7 +247,7 @@ export const renterApplicationRoutes = new Hono<SandboxEnv>()
       });
       const document = store.applicationDocuments.insert({ application_id: record.id, file_id: stored.id, original_name: name, tag, uploaded_by: user.id, created_at: now });
       touch(store, record.id, {});
-      if (record.status !== 'draft') tellOperator(c, record, `${user.name} added a document to their application`, name);
+      if (record.status !== 'draft') tellOperator(c, record, { action: 'document_added', summary: `${user.name} added “${name}”` }, `${user.name} added a document to their application`, name);
       return c.json({ document: documentView(store, document) }, 201);
     },
   )
@@ -288,7 +291,7 @@ export const renterApplicationRoutes = new Hono<SandboxEnv>()
       disclaimerSettled: true,
     });
     const saved = touch(store, record.id, { offer_status: 'accepted', offer_responded_at: new Date().toISOString(), lease_id: lease.id });
-    tellOperator(c, saved, `${c.get('user').name} accepted the lease offer`, headlineOf(store, saved));
+    tellOperator(c, saved, { action: 'offer_accepted', summary: `${c.get('user').name} accepted offer version ${saved.offer_version ?? 1}` }, `${c.get('user').name} accepted the lease offer`, headlineOf(store, saved));
     const signNow = lease.status === 'out_for_signature';
     return c.json(signNow ? { signNow: true, leaseId: lease.id } : { signNow: false });
   })
@@ -299,7 +302,7 @@ export const renterApplicationRoutes = new Hono<SandboxEnv>()
     if (reason.length > MAX_REASON) return bad(c, `Keep the reason under ${MAX_REASON} characters.`);
     const store = c.get('store');
     const saved = touch(store, record.id, { offer_status: 'declined', offer_responded_at: new Date().toISOString(), offer_response_note: reason || null });
-    tellOperator(c, saved, `${c.get('user').name} declined the lease offer`, reason || null);
+    tellOperator(c, saved, { action: 'offer_declined', summary: `${c.get('user').name} declined the offer` }, `${c.get('user').name} declined the lease offer`, reason || null);
     return c.json(renterApplicationReply(store, saved));
   })
   .post('/:id/withdraw', (c) => {
@@ -307,6 +310,6 @@ export const renterApplicationRoutes = new Hono<SandboxEnv>()
     if (CLOSED_STATUSES.has(record.status)) return bad(c, 'This application is already closed.', 409);
     const store = c.get('store');
     const saved = touch(store, record.id, { status: 'withdrawn' });
-    if (record.status !== 'draft') tellOperator(c, saved, `${c.get('user').name} withdrew their application`, headlineOf(store, saved));
+    if (record.status !== 'draft') tellOperator(c, saved, { action: 'withdrawn', summary: `${c.get('user').name} withdrew the application` }, `${c.get('user').name} withdrew their application`, headlineOf(store, saved));
     return c.json(renterApplicationReply(store, saved));
   });

@@ -3,7 +3,7 @@ import type { CriteriaSnapshot, LeaseOffer } from '../../src/core/records/rental
 import { todayUtc } from '../calendarDates';
 import { normalizeCharges } from '../../src/core/records/leaseCharges';
 import type { LeasingTables, RentalApplicationRecord, ShowingRecord } from '../records/leasing';
-import type { OrgTables } from '../records/org';
+import type { AuditEventRecord, OrgTables, UserRecord } from '../records/org';
 import { readFixture } from '../sandboxFiles';
 
 /*
@@ -100,6 +100,40 @@ function termEnd(start: string, months: number): string {
   return new Date(Date.UTC(year, month - 1 + months, day) - DAY_MS).toISOString().slice(0, 10);
 }
 
+type HistoryStep = Pick<AuditEventRecord, 'action' | 'summary' | 'actor_id' | 'actor_name' | 'actor_role' | 'created_at'>;
+
+const DECISION_SUMMARY: Record<string, string> = {
+  approved: 'approved the application',
+  conditionally_approved: 'approved the application with conditions',
+  denied: 'denied the application',
+};
+
+/** The history a seeded application has come through: submitted, reviewed and screened, decided, offered. */
+function historyOf(row: ApplicationFixture, at: { submittedAt: string | null; decidedAt: string | null; offerSentAt: string | null }, reviewer: UserRecord | undefined): HistoryStep[] {
+  if (!at.submittedAt) return [];
+  const later = (instant: string, minutes: number) => new Date(Date.parse(instant) + minutes * MINUTE_MS).toISOString();
+  const staff = (action: string, summary: string, created_at: string): HistoryStep => ({
+    action: `application.${action}`,
+    summary: `${reviewer?.name ?? 'The leasing team'} ${summary}`,
+    actor_id: reviewer?.id ?? null,
+    actor_name: reviewer?.name ?? null,
+    actor_role: reviewer?.role ?? null,
+    created_at,
+  });
+  const steps: HistoryStep[] = [
+    { action: 'application.submitted', summary: `${row.applicant_name} submitted the application`, actor_id: row.applicant_id ?? null, actor_name: row.applicant_name, actor_role: row.applicant_id ? 'renter' : null, created_at: at.submittedAt },
+  ];
+  if (row.status !== 'submitted' && row.status !== 'withdrawn') steps.push(staff('review_started', 'started the review', later(at.submittedAt, 45)));
+  if (row.screening) {
+    steps.push(staff('screening_requested', 'requested screening', later(at.submittedAt, 50)));
+    if (row.screening.status === 'complete') steps.push({ action: 'application.screening_completed', summary: 'Screening report received (test data)', actor_id: null, actor_name: null, actor_role: null, created_at: later(at.submittedAt, 51) });
+  }
+  const decision = row.decision ? DECISION_SUMMARY[row.decision] : undefined;
+  if (row.decision && decision && at.decidedAt) steps.push(staff(row.decision, decision, at.decidedAt));
+  if (at.offerSentAt) steps.push(staff('offer_sent', 'sent an offer', at.offerSentAt));
+  return steps;
+}
+
 export function seedApplications(store: OrgTables & LeasingTables, orgId: string, now = Date.now()): void {
   const ago = (minutes: number) => new Date(now - minutes * MINUTE_MS).toISOString();
   const today = todayUtc(new Date(now));
@@ -107,6 +141,7 @@ export function seedApplications(store: OrgTables & LeasingTables, orgId: string
   const fromHour = (minutes: number) => new Date(hour + minutes * MINUTE_MS).toISOString();
   const { criteria, applications } = readFixture<{ criteria: CriteriaSnapshot; applications: ApplicationFixture[] }>('applications');
 
+  const reviewer = store.users.all().find((user) => user.org_id === orgId && user.role === 'leasing_agent');
   for (const row of applications) {
     const submittedAt = row.submitted_minutes_ago === undefined ? null : ago(row.submitted_minutes_ago);
     const offerSentAt = row.offer_sent_minutes_ago === undefined ? null : ago(row.offer_sent_minutes_ago);
@@ -160,6 +195,9 @@ export function seedApplications(store: OrgTables & LeasingTables, orgId: string
       created_at: createdAt,
       updated_at: createdAt,
     });
+    for (const step of historyOf(row, { submittedAt, decidedAt: row.decided_minutes_ago === undefined ? null : ago(row.decided_minutes_ago), offerSentAt }, reviewer)) {
+      store.audit.insert({ org_id: orgId, before: null, after: null, entity_type: 'application', entity_id: row.id, meta: {}, ...step });
+    }
   }
 
   for (const { minutes_ago, ...row } of readFixture<DocumentFixture[]>('applicationDocuments')) {

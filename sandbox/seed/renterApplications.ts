@@ -15,7 +15,24 @@ const REVISED = 'app-harbor-b201-renter';
 export function seedRenterApplications(store: OrgTables & LeasingTables & MarketplaceTables, now = Date.now()): void {
   const ago = (minutes: number) => new Date(now - minutes * MINUTE_MS).toISOString();
   const revised = store.applications.get(REVISED);
-  if (revised?.offer) store.applications.update(REVISED, { offer_version: 2, offer_sent_at: ago(600) });
+  if (revised?.offer) {
+    store.applications.update(REVISED, { offer_version: 2, offer_sent_at: ago(600) });
+    const sender = store.users.all().find((user) => user.org_id === revised.org_id && user.role === 'leasing_agent');
+    store.audit.insert({
+      org_id: revised.org_id,
+      action: 'application.offer_sent',
+      summary: `${sender?.name ?? 'The leasing team'} sent offer version 2`,
+      actor_id: sender?.id ?? null,
+      actor_name: sender?.name ?? null,
+      actor_role: sender?.role ?? null,
+      created_at: ago(600),
+      before: null,
+      after: null,
+      entity_type: 'application',
+      entity_id: REVISED,
+      meta: {},
+    });
+  }
 
   for (const application of store.applications.filter((row) => row.applicant_id === RENTER && row.status !== 'draft' && !row.conversation_id)) {
     const listing = application.listing_id ? store.listings.get(application.listing_id) : undefined;
