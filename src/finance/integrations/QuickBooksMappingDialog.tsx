@@ -8,6 +8,7 @@ import { useAction } from '../../core/ui/useAction';
 import type { PropertyOption } from '../accountingReplies';
 import { mappingBody, prepareMapping, remoteAccountLabel, unofferedChoice, type MappingStart } from './accountingSync';
 import type { QuickBooksAccounts } from './integrationReplies';
+import { FormFooter } from '../../core/ui/FormFooter';
 
 interface QuickBooksMappingDialogProps {
   /** The page's properties; the dialog lists those of its own reply. */
@@ -42,14 +43,9 @@ export function QuickBooksMappingDialog({ onClose, onDone }: QuickBooksMappingDi
       sub="Each Tenvora account posts to the QuickBooks account you choose."
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn btn-primary" disabled={!choices || busy} onClick={() => void save()}>
-            {busy ? 'Saving…' : 'Save mapping'}
-          </button>
-        </>
+        <FormFooter onCancel={onClose} disabled={!choices || busy} onConfirm={() => void save()}>
+          {busy ? 'Saving…' : 'Save mapping'}
+        </FormFooter>
       }
     >
       {!accounts.data || !choices ? (

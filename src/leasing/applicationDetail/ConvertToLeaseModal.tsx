@@ -12,6 +12,7 @@ import { defaultLeaseTerm } from '../offer/leaseTerm';
 import { startingAmounts, templateInEffect, termsUsable, typedAmount, type OfferListing } from '../offer/offerForm';
 import { useLeaseTemplates } from '../../core/modals/useLeaseTemplates';
 import { LeaseTemplateSelect } from '../offer/LeaseTemplateSelect';
+import { FormFooter } from '../../core/ui/FormFooter';
 
 interface ConvertToLeaseModalProps {
   app: RentalApplication;
@@ -51,14 +52,9 @@ export function ConvertToLeaseModal({ app, listing, space, onClose, onDone }: Co
       size="lg"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn btn-primary" disabled={!ready} onClick={() => void create()}>
-            Create lease
-          </button>
-        </>
+        <FormFooter onCancel={onClose} disabled={!ready} onConfirm={() => void create()}>
+          Create lease
+        </FormFooter>
       }
     >
       <div className="form-stack">

@@ -12,6 +12,7 @@ import { LeaseCalculator } from '../calculator/LeaseCalculator';
 import { offerBody, offerSeed, petsNotice, templateInEffect, termsUsable, type OfferListing } from './offerForm';
 import { useLeaseTemplates } from '../../core/modals/useLeaseTemplates';
 import { LeaseTemplateSelect } from './LeaseTemplateSelect';
+import { FormFooter } from '../../core/ui/FormFooter';
 
 interface OfferModalProps {
   app: RentalApplication;
@@ -50,14 +51,9 @@ export function OfferModal({ app, listing, space, applicant, onClose, onDone }: 
       size="lg"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn btn-primary" disabled={!ready} onClick={() => void send()}>
-            {revising ? 'Send updated offer' : 'Send offer'}
-          </button>
-        </>
+        <FormFooter onCancel={onClose} disabled={!ready} onConfirm={() => void send()}>
+          {revising ? 'Send updated offer' : 'Send offer'}
+        </FormFooter>
       }
     >
       <div className="form-stack">

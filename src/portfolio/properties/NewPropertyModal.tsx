@@ -14,6 +14,7 @@ import type { MapDocument } from '../../maps/mapTypes';
 import { mapEditorPath, type MapStart } from '../../core/links';
 import { canLocate, createBody, editorStart, EMPTY_FIELDS, locationQuery, nameIsValid, type NewPropertyFields } from './newPropertyForm';
 import { errorText } from '../../core/api/errorText';
+import { FormFooter } from '../../core/ui/FormFooter';
 
 interface NewPropertyModalProps {
   onClose: () => void;
@@ -102,14 +103,9 @@ export function NewPropertyModal({ onClose, onCreated }: NewPropertyModalProps) 
       size="lg"
       onClose={onClose}
       footer={
-        <>
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" className="btn btn-primary" disabled={!canCreate} onClick={() => void create()}>
-            {busy ? 'Creating…' : 'Create & open map builder →'}
-          </button>
-        </>
+        <FormFooter onCancel={onClose} disabled={!canCreate} onConfirm={() => void create()}>
+          {busy ? 'Creating…' : 'Create & open map builder →'}
+        </FormFooter>
       }
     >
       <div className="stack">
