@@ -173,7 +173,8 @@ async function timedSteps(page: Page, surface: Surface, kind: 'pan' | 'zoom'): P
           frames.push(await step(() => press.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, clientX: cx, clientY: cy, deltaY: -40 }))));
         }
       }
-      // Every frame until the gesture has come to rest and been drawn anew.
+      // Every frame until the gesture has come to rest and been drawn anew, from the last one timed.
+      start = previous;
       let settle = 0;
       const until = performance.now() + settleMs;
       while (performance.now() < until) {
