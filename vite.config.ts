@@ -55,6 +55,8 @@ function signInKit() {
   };
 }
 
+const fileName = (mode: string, extension: string) => (mode === 'production' ? `assets/[hash]${extension}` : `assets/[name]-[hash]${extension}`);
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
@@ -64,8 +66,17 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The start-up code is one file, so there is nothing for the preload polyfill to fetch
+    // ahead; lazily loaded pages still preload their parts (as rel=preload where
+    // modulepreload is unknown).
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        // The start-up code names every lazily loaded file it may preload, so a production
+        // build names its files by their hash alone; other builds keep the readable names.
+        entryFileNames: fileName(mode, '.js'),
+        chunkFileNames: fileName(mode, '.js'),
+        assetFileNames: fileName(mode, '[extname]'),
         codeSplitting: {
           groups: [
             // The start-up code stays whole: the group below takes nothing from it.

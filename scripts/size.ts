@@ -20,6 +20,7 @@ const check = process.argv.includes('--check');
 
 interface ManifestEntry {
   file: string;
+  name?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   imports?: string[];
@@ -97,7 +98,7 @@ console.log(
 console.log('lazily loaded chunks:');
 const lazy = Object.entries(manifest)
   .filter(([key, entry]) => !startup.has(key) && entry.file.endsWith('.js'))
-  .map(([key, entry]) => ({ name: entry.src ?? key, bytes: gz(entry.file) }))
+  .map(([key, entry]) => ({ name: entry.src ?? (entry.name ? `${entry.name} (shared)` : key), bytes: gz(entry.file) }))
   .sort((a, b) => b.bytes - a.bytes);
 for (const chunk of lazy) console.log(`  ${kb(chunk.bytes).padStart(9)}  ${chunk.name}`);
 
