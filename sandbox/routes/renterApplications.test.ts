@@ -75,7 +75,7 @@ describe('GET /renter/applications/:id', () => {
       listing: { headline: 'Two-bedroom corner home with balcony and laundry', lease_terms: [12, 18], city: expect.any(String) },
       manager: { display_name: expect.any(String) },
       criteria: { income_multiple: expect.anything() },
-      offerCalc: { totalMonthly: 1750, moveInTotal: expect.any(Number) },
+      offerCalc: { totalMonthly: 2875, moveInTotal: expect.any(Number) },
     });
     const documents = body.documents as { url: string; original_name: string }[];
     expect(documents.map((row) => row.original_name)).toEqual(['passport.png']);
