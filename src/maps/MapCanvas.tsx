@@ -16,7 +16,7 @@ import { MapPoints } from './MapPoints';
 import { MapPreviews } from './MapPreviews';
 import { MapScaleBar } from './MapScaleBar';
 import { gridCell } from './mapScale';
-import { LineShape, MapShapes, PolygonShape } from './MapShapes';
+import { LiveShape, MapShapes } from './MapShapes';
 import { MapTextures } from './MapTextures';
 import { MapTiles } from './MapTiles';
 import { toolRow, type MapTool } from './mapTools';
@@ -537,10 +537,7 @@ export function MapCanvas(props: MapCanvasProps) {
               {live && captionArea && (
                 <>
                   <g transform={mapUnits} className="map-live" strokeWidth={1.2}>
-                    {live.geometry.type === 'Polygon' && (
-                      <PolygonShape object={live} status={statusColor(live, overlay, colorMode)} texture={null} pointing={false} />
-                    )}
-                    {live.geometry.type === 'LineString' && <LineShape object={live} />}
+                    <LiveShape object={live} status={live.geometry.type === 'Polygon' ? statusColor(live, overlay, colorMode) : null} />
                     <MapHighlights polygons={livePolygon} highlighted={highlighted} selectedId={selectedId} hoveredId={null} />
                   </g>
                   <g transform={`translate(${-view.x0 * view.s} ${-view.y0 * view.s})`}>

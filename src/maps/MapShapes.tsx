@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { kindStyle } from './featureKinds';
 import type { LegendEntry } from './legends';
 import type { MapObject, MapOverlay } from './mapTypes';
@@ -6,147 +6,149 @@ import { textureId } from './MapTextures';
 import { shapeGeometry } from './shapeGeometry';
 import { GROUP_STROKE_WIDTH, linePaint, polygonPaint, shapePresentation, statusColor, type ColorMode } from './style';
 
-interface PolygonShapeProps {
-  object: MapObject;
-  /** Drawn elsewhere for the moment (it is being edited); kept in place so that nothing around it changes. */
-  hidden?: boolean;
+/*
+ * Shapes are drawn as plain SVG elements made here rather than by React: a map holds
+ * thousands of them, and making each one through a component of its own cost more than
+ * the drawing itself. Every value is set as an attribute or style property, never as markup.
+ */
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+type Attributes = Record<string, string | number | undefined>;
+
+function path(d: string, attributes: Attributes): SVGPathElement {
+  const element = document.createElementNS(SVG_NS, 'path');
+  element.setAttribute('d', d);
+  for (const name in attributes) {
+    const value = attributes[name];
+    if (value !== undefined) element.setAttribute(name, String(value));
+  }
+  return element;
+}
+
+/** How one shape is drawn besides its geometry. */
+export interface ShapeLook {
   status: LegendEntry | null;
   /** Texture id to lay over the status colour, if any. */
   texture: string | null;
   pointing: boolean;
+  /** Drawn elsewhere for the moment (it is being edited); kept in place so that nothing around it changes. */
+  hidden: boolean;
 }
 
-export const PolygonShape = memo(function PolygonShape({ object, status, texture, pointing, hidden }: PolygonShapeProps) {
+function polygonElements(object: MapObject, { status, texture, pointing, hidden }: ShapeLook): SVGPathElement[] {
   const { d } = shapeGeometry(object.geometry);
+  if (hidden) return [path(d, { visibility: 'hidden' })];
   const paint = polygonPaint(object, kindStyle(object.kind), status);
-  if (hidden) return <path d={d} visibility="hidden" />;
-  // Thousands of these are made at once: each carries only what its group or status rule does not give.
+  // Each carries only what its group or status rule does not give.
   const look = shapePresentation(paint, status);
   let className = look.status ? 'map-shape is-status' : 'map-shape';
   if (pointing) className += ' is-pointing';
-  return (
-    <>
-      <path
-        d={d}
-        className={className}
-        data-oid={object.id}
-        color={look.color}
-        fill={look.fill}
-        fillOpacity={look.fillOpacity}
-        stroke={look.stroke}
-        strokeWidth={look.strokeWidth}
-        style={look.style}
-        strokeDasharray={paint.dash}
-        pointerEvents={paint.filledHit ? undefined : 'none'}
-      />
-      {!paint.filledHit && (
-        // An outline alone is hard to hit; a wider invisible band along it takes the pointer.
-        <path
-          d={d}
-          className={pointing ? 'map-shape-hit is-pointing' : 'map-shape-hit'}
-          data-oid={object.id}
-          fill="none"
-          stroke="transparent"
-          strokeWidth={10}
-          pointerEvents="stroke"
-        />
-      )}
-      {texture && <path d={d} fill={`url(#${texture})`} stroke="none" pointerEvents="none" />}
-    </>
-  );
-});
-
-export const LineShape = memo(function LineShape({ object, hidden }: { object: MapObject; hidden?: boolean }) {
-  const { d } = shapeGeometry(object.geometry);
-  const paint = linePaint(object, kindStyle(object.kind));
-  if (hidden) return <path d={d} visibility="hidden" />;
-  return (
-    <>
-      <path
-        d={d}
-        className="map-shape-hit is-pointing"
-        data-oid={object.id}
-        fill="none"
-        stroke="transparent"
-        strokeWidth={14}
-        pointerEvents="stroke"
-      />
-      <path
-        d={d}
-        className="map-shape"
-        fill="none"
-        stroke={paint.stroke}
-        strokeWidth={paint.strokeWidth}
-        strokeDasharray={paint.dash}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        pointerEvents="none"
-      />
-    </>
-  );
-});
-
-interface ShapeRunProps {
-  hiddenId: string | null;
-  polygons: MapObject[];
-  lines: MapObject[];
-  overlay: MapOverlay | undefined;
-  colorMode: ColorMode;
-  patterns: boolean;
-  editable: boolean;
-  texturePrefix: string;
-}
-
-/** A run of consecutive shapes; an edit re-renders only the run that holds the edited shape. */
-const ShapeRun = memo(
-  function ShapeRun({ hiddenId, polygons, lines, overlay, colorMode, patterns, editable, texturePrefix }: ShapeRunProps) {
-    return (
-      <>
-        {polygons.map((object) => {
-          const status = statusColor(object, overlay, colorMode);
-          const texture = patterns && status?.pattern ? textureId(texturePrefix, status.pattern) : null;
-          return (
-            <PolygonShape
-              key={object.id}
-              object={object}
-              status={status}
-              texture={texture}
-              pointing={editable || Boolean(object.entityId)}
-              hidden={object.id === hiddenId}
-            />
-          );
-        })}
-        {lines.map((object) => (
-          <LineShape key={object.id} object={object} hidden={object.id === hiddenId} />
-        ))}
-      </>
+  const shape = path(d, {
+    class: className,
+    'data-oid': object.id,
+    color: look.color,
+    fill: look.fill,
+    'fill-opacity': look.fillOpacity,
+    stroke: look.stroke,
+    'stroke-width': look.strokeWidth,
+    'stroke-dasharray': paint.dash,
+    'pointer-events': paint.filledHit ? undefined : 'none',
+  });
+  if (look.style?.fill) shape.style.setProperty('fill', look.style.fill);
+  if (look.style?.strokeWidth !== undefined) shape.style.setProperty('stroke-width', String(look.style.strokeWidth));
+  const elements = [shape];
+  if (!paint.filledHit) {
+    // An outline alone is hard to hit; a wider invisible band along it takes the pointer.
+    elements.push(
+      path(d, {
+        class: pointing ? 'map-shape-hit is-pointing' : 'map-shape-hit',
+        'data-oid': object.id,
+        fill: 'none',
+        stroke: 'transparent',
+        'stroke-width': 10,
+        'pointer-events': 'stroke',
+      }),
     );
-  },
-  (a, b) =>
-    a.hiddenId === b.hiddenId &&
-    a.overlay === b.overlay &&
-    a.colorMode === b.colorMode &&
-    a.patterns === b.patterns &&
-    a.editable === b.editable &&
-    a.texturePrefix === b.texturePrefix &&
-    sameItems(a.polygons, b.polygons) &&
-    sameItems(a.lines, b.lines),
-);
-
-function sameItems(a: readonly MapObject[], b: readonly MapObject[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+  }
+  if (texture) elements.push(path(d, { fill: `url(#${texture})`, stroke: 'none', 'pointer-events': 'none' }));
+  return elements;
 }
 
-const RUN = 64;
-const NONE: MapObject[] = [];
+function lineElements(object: MapObject, hidden: boolean): SVGPathElement[] {
+  const { d } = shapeGeometry(object.geometry);
+  if (hidden) return [path(d, { visibility: 'hidden' })];
+  const paint = linePaint(object, kindStyle(object.kind));
+  return [
+    path(d, {
+      class: 'map-shape-hit is-pointing',
+      'data-oid': object.id,
+      fill: 'none',
+      stroke: 'transparent',
+      'stroke-width': 14,
+      'pointer-events': 'stroke',
+    }),
+    path(d, {
+      class: 'map-shape',
+      fill: 'none',
+      stroke: paint.stroke,
+      'stroke-width': paint.strokeWidth,
+      'stroke-dasharray': paint.dash,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+      'pointer-events': 'none',
+    }),
+  ];
+}
 
-function runs(objects: MapObject[]): MapObject[][] {
-  const out: MapObject[][] = [];
-  for (let i = 0; i < objects.length; i += RUN) out.push(objects.slice(i, i + RUN));
-  return out;
+/** The elements that draw one polygon or line; nothing for other geometries. */
+export function shapeElements(object: MapObject, look: ShapeLook): SVGPathElement[] {
+  if (object.geometry.type === 'Polygon') return polygonElements(object, look);
+  if (object.geometry.type === 'LineString') return lineElements(object, look.hidden);
+  return [];
+}
+
+const NO_LOOK: ShapeLook = { status: null, texture: null, pointing: false, hidden: false };
+
+/** The shape being edited, drawn on its own and redrawn at each change. */
+export const LiveShape = memo(function LiveShape({ object, status }: { object: MapObject; status: LegendEntry | null }) {
+  const ref = useRef<SVGGElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.replaceChildren(...shapeElements(object, { ...NO_LOOK, status }));
+  }, [object, status]);
+  return <g ref={ref} />;
+});
+
+interface Drawn extends ShapeLook {
+  object: MapObject;
+  elements: SVGPathElement[];
+}
+
+const sameLook = (a: Drawn, object: MapObject, look: ShapeLook) =>
+  a.object === object && a.status === look.status && a.texture === look.texture && a.pointing === look.pointing && a.hidden === look.hidden;
+
+/**
+ * Puts `wanted` into `group` in this order, moving only elements out of place: those no
+ * longer wanted go first, so that a shape redrawn in place moves nothing after it.
+ */
+function arrange(group: SVGGElement, wanted: SVGPathElement[], stale: Iterable<Drawn>) {
+  for (const drawn of stale) for (const element of drawn.elements) element.remove();
+  if (!group.firstChild) {
+    const fragment = document.createDocumentFragment();
+    fragment.append(...wanted);
+    group.append(fragment);
+    return;
+  }
+  let next: ChildNode | null = group.firstChild;
+  for (const element of wanted) {
+    if (element === next) next = next.nextSibling;
+    else group.insertBefore(element, next);
+  }
+  while (next) {
+    const after: ChildNode | null = next.nextSibling;
+    next.remove();
+    next = after;
+  }
 }
 
 interface MapShapesProps {
@@ -162,19 +164,38 @@ interface MapShapesProps {
 }
 
 /**
- * Polygons, then lines, in map units. Drawn once per change of what they show: the
- * view moves the group around them, never them.
+ * Polygons, then lines, in map units. Drawn once per change of what they show, and then
+ * only the shapes that changed: the view moves the group around them, never them.
  */
-export const MapShapes = memo(function MapShapes({ polygons, lines, hiddenId = null, ...look }: MapShapesProps) {
-  const hiddenIn = (run: MapObject[]) => (hiddenId && run.some((o) => o.id === hiddenId) ? hiddenId : null);
-  return (
-    <g className="map-shapes" strokeWidth={GROUP_STROKE_WIDTH}>
-      {runs(polygons).map((run, i) => (
-        <ShapeRun key={`p${i}`} hiddenId={hiddenIn(run)} polygons={run} lines={NONE} {...look} />
-      ))}
-      {runs(lines).map((run, i) => (
-        <ShapeRun key={`l${i}`} hiddenId={hiddenIn(run)} polygons={NONE} lines={run} {...look} />
-      ))}
-    </g>
-  );
+export const MapShapes = memo(function MapShapes({ polygons, lines, hiddenId = null, overlay, colorMode, patterns, editable, texturePrefix }: MapShapesProps) {
+  const groupRef = useRef<SVGGElement>(null);
+  const drawnRef = useRef(new Map<MapObject, Drawn>());
+  useLayoutEffect(() => {
+    const group = groupRef.current;
+    if (!group) return;
+    const before = drawnRef.current;
+    const after = new Map<MapObject, Drawn>();
+    const wanted: SVGPathElement[] = [];
+    const draw = (object: MapObject, look: ShapeLook) => {
+      let drawn = before.get(object);
+      if (drawn && sameLook(drawn, object, look)) before.delete(object);
+      else drawn = { ...look, object, elements: shapeElements(object, look) };
+      // The same object listed twice is drawn twice; only its first drawing is kept for the next change.
+      if (!after.has(object)) after.set(object, drawn);
+      for (const element of drawn.elements) wanted.push(element);
+    };
+    for (const object of polygons) {
+      const status = statusColor(object, overlay, colorMode);
+      draw(object, {
+        status,
+        texture: patterns && status?.pattern ? textureId(texturePrefix, status.pattern) : null,
+        pointing: editable || Boolean(object.entityId),
+        hidden: object.id === hiddenId,
+      });
+    }
+    for (const object of lines) draw(object, { ...NO_LOOK, hidden: object.id === hiddenId });
+    arrange(group, wanted, before.values());
+    drawnRef.current = after;
+  }, [polygons, lines, hiddenId, overlay, colorMode, patterns, editable, texturePrefix]);
+  return <g ref={groupRef} className="map-shapes" strokeWidth={GROUP_STROKE_WIDTH} />;
 });
