@@ -19,11 +19,12 @@ type Attributes = Record<string, string | number | undefined>;
 function path(d: string, attributes: Attributes): SVGPathElement {
   const element = document.createElementNS(SVG_NS, 'path');
   element.setAttribute('d', d);
-  for (const name in attributes) {
-    const value = attributes[name];
-    if (value !== undefined) element.setAttribute(name, String(value));
-  }
+  for (const name in attributes) setIf(element, name, attributes[name]);
   return element;
+}
+
+function setIf(element: Element, name: string, value: string | number | undefined) {
+  if (value !== undefined) element.setAttribute(name, String(value));
 }
 
 /** How one shape is drawn besides its geometry. */
@@ -44,17 +45,15 @@ function polygonElements(object: MapObject, { status, texture, pointing, hidden 
   const look = shapePresentation(paint, status);
   let className = look.status ? 'map-shape is-status' : 'map-shape';
   if (pointing) className += ' is-pointing';
-  const shape = path(d, {
-    class: className,
-    'data-oid': object.id,
-    color: look.color,
-    fill: look.fill,
-    'fill-opacity': look.fillOpacity,
-    stroke: look.stroke,
-    'stroke-width': look.strokeWidth,
-    'stroke-dasharray': paint.dash,
-    'pointer-events': paint.filledHit ? undefined : 'none',
-  });
+  const shape = path(d, { class: className, 'data-oid': object.id });
+  // Thousands of these: set one by one rather than through a list made for each.
+  setIf(shape, 'color', look.color);
+  setIf(shape, 'fill', look.fill);
+  setIf(shape, 'fill-opacity', look.fillOpacity);
+  setIf(shape, 'stroke', look.stroke);
+  setIf(shape, 'stroke-width', look.strokeWidth);
+  setIf(shape, 'stroke-dasharray', paint.dash);
+  if (!paint.filledHit) shape.setAttribute('pointer-events', 'none');
   if (look.style?.fill) shape.style.setProperty('fill', look.style.fill);
   if (look.style?.strokeWidth !== undefined) shape.style.setProperty('stroke-width', String(look.style.strokeWidth));
   const elements = [shape];
