@@ -105,11 +105,15 @@ function gridPath(view: ViewTransform, frame: DrawingFrame, cell: number): strin
  * already keeps, so that fitting a large map does not gather every vertex again.
  */
 function drawingExtent(objects: readonly MapObject[], background: MapBackground | null | undefined): Bounds | null {
-  let extent: Bounds | null = null;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
   const take = (b: Bounds) => {
-    extent = extent
-      ? { minX: Math.min(extent.minX, b.minX), minY: Math.min(extent.minY, b.minY), maxX: Math.max(extent.maxX, b.maxX), maxY: Math.max(extent.maxY, b.maxY) }
-      : { ...b };
+    minX = Math.min(minX, b.minX);
+    minY = Math.min(minY, b.minY);
+    maxX = Math.max(maxX, b.maxX);
+    maxY = Math.max(maxY, b.maxY);
   };
   for (const object of objects) if (isDrawable(object)) take(shapeGeometry(object.geometry).bounds);
   if (background?.type === 'image' && background.width && background.height) {
@@ -117,7 +121,7 @@ function drawingExtent(objects: readonly MapObject[], background: MapBackground 
     const y = background.y ?? 0;
     take({ minX: Math.min(x, x + background.width), minY: Math.min(y, y + background.height), maxX: Math.max(x, x + background.width), maxY: Math.max(y, y + background.height) });
   }
-  return extent;
+  return minX <= maxX ? { minX, minY, maxX, maxY } : null;
 }
 
 function sameView(a: ViewTransform, b: ViewTransform): boolean {
