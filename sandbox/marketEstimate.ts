@@ -1,3 +1,5 @@
+import type { RentComparable, RentEstimate } from '../src/marketplace/import/importTypes';
+
 /*
  * The sandbox's stand-in for the market-data provider: a deterministic synthetic estimate, range
  * and comparables computed from the address, bedrooms and bathrooms. Plain functions, tested in
@@ -5,23 +7,6 @@
  */
 
 export const MARKET_SOURCE = 'Tenvora sandbox (simulated market data)';
-
-export interface RentComparable {
-  address: string;
-  bedrooms: number;
-  bathrooms: number;
-  squareFeet: number | null;
-  distanceMiles: number | null;
-  rent: number;
-}
-
-export interface RentEstimate {
-  estimate: number;
-  low: number;
-  high: number;
-  source: string;
-  comparables: RentComparable[];
-}
 
 /** FNV-1a over the text: the same address always prices the same. */
 function hash(text: string): number {
