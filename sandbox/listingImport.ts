@@ -2,7 +2,7 @@ import Papa from 'papaparse';
 import { visibleProperties } from './access/propertyAccess';
 import type { ImportedListingRecord, ListingRecord } from './records/marketplace';
 import type { UserRecord } from './records/org';
-import { newSpace, type PropertyRecord, type SpaceRecord } from './records/portfolio';
+import { newProperty, newSpace, type PropertyRecord, type SpaceRecord } from './records/portfolio';
 import type { Store } from './store';
 import { draftListing } from './views/listings';
 import { createSiteMap } from './views/maps';
@@ -17,9 +17,6 @@ import { createSiteMap } from './views/maps';
 export const IMPORT_COLUMNS = ['address', 'city', 'state', 'unit', 'bedrooms', 'bathrooms', 'rent', 'availability', 'description', 'photo_links'] as const;
 type Column = (typeof IMPORT_COLUMNS)[number];
 const REQUIRED_COLUMNS: readonly Column[] = ['address', 'unit', 'rent'];
-
-/** The clock-in radius a property made by hand starts with. */
-const DEFAULT_GEOFENCE_M = 150;
 
 export const MAX_IMPORT_ROWS = 5000;
 export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
@@ -308,30 +305,21 @@ export function importRows(store: Store, user: UserRecord, rows: readonly RawRow
 }
 
 function makeProperty(store: Store, user: UserRecord, values: RowValues, now: string): PropertyRecord {
-  const property = store.properties.insert({
-    org_id: user.org_id as string,
-    name: values.address,
-    property_type: 'multifamily',
-    address: values.address,
-    city: values.city,
-    state: values.state,
-    postal_code: '',
-    lat: null,
-    lng: null,
-    geofence_radius_m: DEFAULT_GEOFENCE_M,
-    year_built: null,
-    insurance_carrier: '',
-    tax_parcel: '',
-    utility_providers: '',
-    emergency_contacts: '',
-    notes: '',
-    amenities: [],
-    policies: {},
-    description: '',
-    attributes: {},
-    staff_ids: [user.id],
-    created_at: now,
-  });
+  const property = store.properties.insert(
+    newProperty({
+      org_id: user.org_id as string,
+      name: values.address,
+      property_type: 'multifamily',
+      address: values.address,
+      city: values.city,
+      state: values.state,
+      postal_code: '',
+      lat: null,
+      lng: null,
+      staff_ids: [user.id],
+      created_at: now,
+    }),
+  );
   createSiteMap(store, property.id);
   return property;
 }

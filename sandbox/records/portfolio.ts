@@ -175,6 +175,34 @@ export interface PortfolioTables {
   announcements: Table<AnnouncementRecord>;
 }
 
+/** How far from a property a clock-in still counts as on site, unless the property says otherwise. */
+const DEFAULT_GEOFENCE_M = 150;
+
+/**
+ * A new property with nothing but its name, type and place: no records, notes or amenities, the
+ * default clock-in radius, and its maker on its staff (whoever creates a property looks after it
+ * until others are assigned).
+ */
+export function newProperty(
+  fields: Pick<PropertyRecord, 'org_id' | 'name' | 'property_type' | 'address' | 'city' | 'state' | 'postal_code' | 'lat' | 'lng' | 'staff_ids'> & Partial<PropertyRecord>,
+): NewRow<PropertyRecord> {
+  return {
+    geofence_radius_m: DEFAULT_GEOFENCE_M,
+    year_built: null,
+    insurance_carrier: '',
+    tax_parcel: '',
+    utility_providers: '',
+    emergency_contacts: '',
+    notes: '',
+    amenities: [],
+    policies: {},
+    description: '',
+    attributes: {},
+    created_at: new Date().toISOString(),
+    ...fields,
+  };
+}
+
 /** A new space: vacant, leasable and with no figures unless `fields` say otherwise. */
 export function newSpace(fields: Pick<SpaceRecord, 'property_id' | 'building_id' | 'floor_id' | 'number' | 'space_type'> & Partial<SpaceRecord>): NewRow<SpaceRecord> {
   return {

@@ -7,7 +7,7 @@ import { audit } from '../audit';
 import type { SandboxEnv } from '../env';
 import { bad, type JsonBody, readJson, ReplyError, textField } from '../http';
 import type { UserRecord } from '../records/org';
-import { newSpace, type PropertyRecord } from '../records/portfolio';
+import { newProperty, newSpace, type PropertyRecord } from '../records/portfolio';
 import { readSandboxJson } from '../sandboxFiles';
 import type { Store } from '../store';
 import { createSiteMap } from '../views/maps';
@@ -37,7 +37,6 @@ function propertyRow(store: Store, property: PropertyRecord) {
 }
 
 const PROPERTY_TYPES = new Set(readSandboxJson<{ types: { id: string }[] }>('fixtures', 'propertyTypes.json').types.map((type) => type.id));
-const DEFAULT_GEOFENCE_M = 150;
 const TEXT_LIMIT = 200;
 
 function shortText(body: JsonBody, key: string, label: string): string {
@@ -85,26 +84,15 @@ function createProperty(store: Store, user: UserRecord, body: JsonBody): Propert
     postal_code: shortText(body, 'postalCode', 'ZIP'),
     ...coordinates(body),
   };
-  const property = store.properties.insert({
-    org_id: user.org_id as string,
-    name,
-    property_type: propertyType,
-    ...place,
-    geofence_radius_m: DEFAULT_GEOFENCE_M,
-    year_built: null,
-    insurance_carrier: '',
-    tax_parcel: '',
-    utility_providers: '',
-    emergency_contacts: '',
-    notes: '',
-    amenities: [],
-    policies: {},
-    description: '',
-    attributes: {},
-    // Whoever creates a property looks after it until others are assigned.
-    staff_ids: [user.id],
-    created_at: new Date().toISOString(),
-  });
+  const property = store.properties.insert(
+    newProperty({
+      org_id: user.org_id as string,
+      name,
+      property_type: propertyType,
+      ...place,
+      staff_ids: [user.id],
+    }),
+  );
   if (propertyType === 'single_family') addSingleFamilyHierarchy(store, property);
   createSiteMap(store, property.id);
   audit(store, user, {
