@@ -3,6 +3,7 @@ import type { ListingRecord } from '../sandbox/records/marketplace';
 import { newSpace } from '../sandbox/records/portfolio';
 import { scenePicture } from '../sandbox/pngPicture';
 import { createStore, type Store } from '../sandbox/store';
+import { draftListing } from '../sandbox/views/listings';
 import { benchRow, openBenchSession } from './benchSession';
 
 /*
@@ -49,33 +50,14 @@ function seedListings(store: Store): void {
     const slug = `bench-${i}`;
     const status = STATUSES[i % STATUSES.length];
     const listing: Omit<ListingRecord, 'id'> = {
-      org_id: orgId,
-      property_id: property.id,
-      space_id: space.id,
+      ...draftListing(store, orgId, property, space, 'u-leasing'),
       status,
       headline: `Bright ${space.bedrooms}-bedroom home ${i} with a view of the harbor`,
-      description: '',
-      listing_type: 'multifamily',
-      rent_basis: 'month',
-      quoted_rate: null,
       rent: space.market_rent ?? 1500,
-      deposit: null,
-      application_fee: 0,
-      available_on: null,
-      lease_terms: [12],
-      video_url: null,
-      virtual_tour_url: null,
-      contact_user_id: null,
-      showing_options: null,
-      criteria_id: null,
-      fees: [],
-      attributes: {},
       published_at: status === 'draft' ? null : now,
-      expires_at: null,
       views: (i * 37) % 500,
       slug,
       public_path: `/listing/${slug}`,
-      created_by: 'u-leasing',
       created_at: now,
       updated_at: new Date(Date.now() - i * 60_000).toISOString(),
     };
