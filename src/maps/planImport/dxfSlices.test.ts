@@ -2,7 +2,7 @@ import DxfParser from 'dxf-parser';
 import { describe, expect, it } from 'vitest';
 import { dxfFile, insert, line, lwpolyline, text, type DxfGroups } from './dxfTestFile';
 import { normaliseLineEnds } from './dxfSource';
-import { sliceDxfEntities } from './dxfSlices';
+import { closeBlockPolylines, sliceDxfEntities } from './dxfSlices';
 
 const parse = (source: string) => {
   const drawing = new DxfParser().parse(source);
@@ -10,11 +10,11 @@ const parse = (source: string) => {
   return drawing;
 };
 
-/** An old-style POLYLINE: its vertices are entities of their own, ended by SEQEND. */
-function polyline(points: [number, number][]): DxfGroups {
+/** An old-style POLYLINE: its vertices are entities of their own, ended by SEQEND unless `open`. */
+function polyline(points: [number, number][], open = false): DxfGroups {
   const groups: DxfGroups = [0, 'POLYLINE', 8, '0', 66, 1, 70, 1, 10, 0, 20, 0, 30, 0];
   for (const [x, y] of points) groups.push(0, 'VERTEX', 8, '0', 10, x, 20, y, 30, 0);
-  groups.push(0, 'SEQEND', 8, '0');
+  if (!open) groups.push(0, 'SEQEND', 8, '0');
   return groups;
 }
 
@@ -76,5 +76,33 @@ describe('sliceDxfEntities', () => {
     expect(sliceDxfEntities(empty, 10).slices).toEqual([]);
     const noSection = '0\nSECTION\n2\nHEADER\n0\nENDSEC\n0\nEOF';
     expect(sliceDxfEntities(noSection, 10)).toEqual({ rest: noSection, slices: [] });
+  });
+});
+
+describe('polylines the file leaves open', () => {
+  // The reader waits for a polyline's SEQEND forever, so a file without one must never reach it as it is.
+  const square: [number, number][] = [
+    [0, 0],
+    [4, 0],
+    [4, 4],
+  ];
+  const drawn = (open: boolean) => [polyline(square, open), line(0, 0, 1, 1), polyline([], open)];
+  const file = (open: boolean) => dxfFile({ blocks: [{ name: 'ROOM', entities: drawn(open) }], entities: [...drawn(open), insert('ROOM', 1, 1)] });
+
+  it('reads to the same entities and blocks as the file with its sequences ended', () => {
+    const read = (source: string) => {
+      const { rest, slices } = sliceDxfEntities(source, 2);
+      return { entities: strip(slices.flatMap((slice) => parse(slice).entities)), blocks: parse(closeBlockPolylines(rest)).blocks };
+    };
+    const open = read(file(true));
+    const closed = read(file(false));
+    expect(open.entities).toEqual(closed.entities);
+    expect(strip(open.blocks.ROOM.entities)).toEqual(strip(closed.blocks.ROOM.entities));
+    expect((open.entities[0] as { vertices: unknown[] }).vertices).toHaveLength(3);
+  });
+
+  it('leaves a file whose polylines are all ended as it is', () => {
+    const { rest } = sliceDxfEntities(file(false), 2);
+    expect(closeBlockPolylines(rest)).toBe(rest);
   });
 });

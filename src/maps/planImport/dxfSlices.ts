@@ -29,6 +29,23 @@ const ENTITY_START = /(?:^|\n)([ \t]*0[ \t]*\n[ \t]*([A-Z_][A-Z0-9_]*)[ \t]*)(?=
 /** Entities that belong to the one before them and must stay with it. */
 const FOLLOWERS = new Set(['VERTEX', 'SEQEND', 'ATTRIB']);
 
+const SEQUENCE_END = /(?:^|\n)[ \t]*0[ \t]*\n[ \t]*SEQEND[ \t]*(?=\n|$)/;
+
+/**
+ * A polyline with its vertices, closed by SEQEND when the file left it open: the reader would
+ * otherwise wait for the end of the sequence forever.
+ */
+function entityChunk(type: string, text: string): EntityChunk {
+  return type === 'POLYLINE' && !SEQUENCE_END.test(text) ? { type, text: `${text}\n0\nSEQEND`, closed: true } : { type, text, closed: false };
+}
+
+interface EntityChunk {
+  type: string;
+  text: string;
+  /** True when the chunk's polyline was closed here, so the file's own text differs from it. */
+  closed: boolean;
+}
+
 /** A whole DXF file of the given entities. */
 export function entitiesFile(entities: string): string {
   return `0\nSECTION\n2\nENTITIES\n${entities}\n0\nENDSEC\n0\nEOF\n`;
@@ -58,18 +75,18 @@ function findSection(source: string, start: RegExp): Section | null {
  * The entities of a section's body, each with the entities that belong to it (a polyline's
  * vertices, an insert's attributes), without the line feed that ends it.
  */
-function entityChunks(body: string): { type: string; text: string }[] {
-  const chunks: { type: string; text: string }[] = [];
+function entityChunks(body: string): EntityChunk[] {
+  const chunks: EntityChunk[] = [];
   let from = -1;
   let type = '';
   for (const match of body.matchAll(ENTITY_START)) {
     if (FOLLOWERS.has(match[2])) continue;
     const at = match.index + match[0].length - match[1].length;
-    if (from >= 0) chunks.push({ type, text: body.slice(from, at).replace(/\n$/, '') });
+    if (from >= 0) chunks.push(entityChunk(type, body.slice(from, at).replace(/\n$/, '')));
     from = at;
     type = match[2];
   }
-  if (from >= 0) chunks.push({ type, text: body.slice(from).replace(/\n$/, '') });
+  if (from >= 0) chunks.push(entityChunk(type, body.slice(from).replace(/\n$/, '')));
   return chunks;
 }
 
@@ -107,4 +124,14 @@ export function dropUnreadableBlockEntities(source: string, readable: (entityFil
   if (dropped === 0) return { source, dropped };
   const body = kept.map((chunk) => chunk.text).join('\n');
   return { source: `${source.slice(0, section.bodyStart)}\n${body}${source.slice(section.bodyEnd)}`, dropped };
+}
+
+/** The file with every polyline of its blocks that was left open closed by SEQEND (entities are closed as they are sliced). */
+export function closeBlockPolylines(source: string): string {
+  const section = findSection(source, BLOCKS_START);
+  if (!section) return source;
+  const chunks = entityChunks(source.slice(section.bodyStart, section.bodyEnd));
+  if (!chunks.some((chunk) => chunk.closed)) return source;
+  const body = chunks.map((chunk) => chunk.text).join('\n');
+  return `${source.slice(0, section.bodyStart)}\n${body}${source.slice(section.bodyEnd)}`;
 }

@@ -2,7 +2,7 @@ import type DxfParser from 'dxf-parser';
 import { canvasToPng } from './canvasToPng';
 import { dxfReader } from './dxfReader';
 import { boundPolylineCounts, DXF_BINARY, isBinaryDxf, normaliseLineEndsInSteps, unreadableDxf } from './dxfSource';
-import { dropUnreadableBlockEntities, sliceDxfEntities } from './dxfSlices';
+import { closeBlockPolylines, dropUnreadableBlockEntities, sliceDxfEntities } from './dxfSlices';
 import { estimateTextWidth, type TextMeasure } from './dxfText';
 import {
   DEFAULT_LARGEST_SIDE,
@@ -122,7 +122,7 @@ export async function readDxf(file: Blob, largestSide = DEFAULT_LARGEST_SIDE, on
   const { rest, slices } = sliceDxfEntities(boundPolylineCounts(text), PARSE_SLICE);
   await nextTask(signal);
   const reader = dxfReader();
-  const { drawing, skipped: skippedInBlocks } = readRest(reader, rest);
+  const { drawing, skipped: skippedInBlocks } = readRest(reader, closeBlockPolylines(rest));
   if (!drawing) throw new Error(DXF_UNREADABLE);
   let skipped = skippedInBlocks;
   const entities: unknown[] = drawing.entities ?? [];
