@@ -64,7 +64,21 @@ async function open(email = ACCOUNTING) {
     expect(reply.status).toBe(201);
     return (reply.body.reconciliation as { id: string }).id;
   };
-  return { ...sandbox, accountId, keys, post, start, startOk, sheet, clear };
+  /** The bank's line for the $500 deposit, matched to its ledger line. */
+  const matchDeposit = () =>
+    store.bankTransactions.insert({
+      org_id: orgId,
+      bank_account_id: accountId,
+      posted_date: addDays(today, -39),
+      description: 'DEPOSIT',
+      amount_cents: 50000,
+      source: 'import',
+      fitid: null,
+      status: 'matched',
+      matched_lkeys: [keys.deposit],
+      created_at: new Date().toISOString(),
+    });
+  return { ...sandbox, accountId, keys, post, start, startOk, sheet, clear, matchDeposit };
 }
 
 describe('reconciliations', () => {
@@ -104,19 +118,8 @@ describe('reconciliations', () => {
   });
 
   it('starts lines matched to bank activity as cleared', async () => {
-    const { store, startOk, sheet, keys, accountId } = await open();
-    store.bankTransactions.insert({
-      org_id: store.bankAccounts.get(accountId)?.org_id ?? '',
-      bank_account_id: accountId,
-      posted_date: addDays(today, -39),
-      description: 'DEPOSIT',
-      amount_cents: 50000,
-      source: 'import',
-      fitid: null,
-      status: 'matched',
-      matched_lkeys: [keys.deposit],
-      created_at: new Date().toISOString(),
-    });
+    const { startOk, sheet, keys, matchDeposit } = await open();
+    matchDeposit();
     const id = await startOk(today, 0);
     const ws = await sheet(id);
     expect(ws.lines.filter((line) => line.cleared).map((line) => line.lkey)).toEqual([keys.deposit]);
@@ -140,7 +143,7 @@ describe('reconciliations', () => {
   });
 
   it('refuses finishing with a difference, then locks the finished one against every change', async () => {
-    const { call, store, startOk, sheet, clear, keys, accountId } = await open();
+    const { call, startOk, sheet, clear, keys, accountId, matchDeposit } = await open();
     const id = await startOk(addDays(today, -20), 500);
     expect(await call('POST', `/banking/reconciliations/${id}/complete`)).toMatchObject({
       status: 422,
@@ -158,18 +161,7 @@ describe('reconciliations', () => {
     expect(await call('DELETE', `/banking/reconciliations/${id}`)).toMatchObject(locked);
 
     // A bank match of a line it cleared can no longer be undone.
-    const tx = store.bankTransactions.insert({
-      org_id: store.bankAccounts.get(accountId)?.org_id ?? '',
-      bank_account_id: accountId,
-      posted_date: addDays(today, -39),
-      description: 'DEPOSIT',
-      amount_cents: 50000,
-      source: 'import',
-      fitid: null,
-      status: 'matched',
-      matched_lkeys: [keys.deposit],
-      created_at: new Date().toISOString(),
-    });
+    const tx = matchDeposit();
     expect(await call('POST', `/banking/transactions/${tx.id}/unmatch`)).toMatchObject({ status: 409, body: { error: RECONCILIATION_TEXTS.lockedMatch } });
 
     const tile = ((await call('GET', '/banking/accounts')).body.accounts as { id: string; last_reconciliation: unknown }[]).find((a) => a.id === accountId);
