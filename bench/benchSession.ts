@@ -57,5 +57,5 @@ export async function openBenchSession({ store, role = 'property_manager' }: Ben
 
 /** One line of a benchmark's table: label, value, target and whether it was met. */
 export function benchRow(label: string, value: string, target: string, ok: boolean | null, width = 34): string {
-  return `  ${label.padEnd(width)}${value.padStart(12)}   ${target.padEnd(10)}${ok === null ? '' : ok ? 'ok' : 'OVER'}`;
+  return `  ${label.padEnd(width)}${value.padStart(12)}   ${target.padEnd(10)}${target.length >= 10 ? ' ' : ''}${ok === null ? '' : ok ? 'ok' : 'OVER'}`;
 }

@@ -7,7 +7,8 @@ import { syntheticDocument } from './syntheticMap';
 /*
  * Map surface benchmark: the development harness of the built client, in Chromium, on
  * synthetic maps of 100, 1,000 and 5,000 six-sided units with captions and live figures,
- * plus 200 equipment markers. Prints, per size, the time from mount to first paint, the
+ * plus 200 equipment markers. Prints, per size, the time from mount to first paint (the
+ * median and the fastest of many mounts), the
  * 95th-percentile time to a shown step and the longest frame of a pan (its release
  * included) and of wheel zooming, the longest frame while the view settles after each gesture,
  * the main thread's busy time for a whole pan, the time per event of a vertex drag in the
@@ -22,13 +23,19 @@ import { syntheticDocument } from './syntheticMap';
  */
 
 const SIZES = [100, 1000, 5000];
-/** Each size is measured this many times, the surface and the peer in turns; medians are printed. */
+/** Each size's gestures are measured this many times, the surface and the peer in turns; medians are printed. */
 const ROUNDS = 3;
+/**
+ * First paint is timed this many times a side, the surface and the peer in turns (a mount
+ * takes well under a second): this machine's speed drifts from minute to minute, and a
+ * median of many pairs taken side by side shows the two surfaces under the same conditions.
+ */
+const FIRST_PAINTS = 15;
 const PAN_STEPS = 60;
 const ZOOM_STEPS = 30;
 const DRAG_STEPS = 30;
 const FRAME = 16.7;
-const TARGETS = { peerFirstPaint: 0.8, pan: FRAME, zoom: FRAME, drag: 8, domNodes: 5500 };
+const TARGETS = { firstPaint: 120, peerFirstPaint: 0.8, pan: FRAME, zoom: FRAME, drag: 8, domNodes: 5500 };
 /** Frame intervals at 60 Hz read 16.6 to 16.8 ms; a frame on time is within this of its budget. */
 const VSYNC_JITTER = 0.5;
 /** How long a gesture is given to come to rest and be drawn anew. */
@@ -197,7 +204,6 @@ async function mainThreadTime<T>(cdp: CDPSession, work: () => Promise<T>): Promi
 }
 
 interface Figures {
-  firstPaint: number;
   panP95: number;
   panMax: number;
   panSettle: number;
@@ -209,26 +215,32 @@ interface Figures {
   domNodes: number;
 }
 
+/** A first mount warms the code paths; the second, of the whole document, is the one timed. */
+async function firstPaint(page: Page, surface: Surface, doc: MapDocument): Promise<number> {
+  const warm = syntheticDocument(Math.min(doc.objects.length - 200, 100));
+  await page.bringToFront();
+  if (surface === 'leaflet') {
+    await peerMountToPaint(page, warm);
+    return peerMountToPaint(page, doc);
+  }
+  await mountToPaint(page, warm);
+  return mountToPaint(page, doc);
+}
+
 async function measure(page: Page, cdp: CDPSession, surface: Surface, doc: MapDocument): Promise<Figures> {
   await page.bringToFront();
-  const warm = syntheticDocument(Math.min(doc.objects.length - 200, 100));
-  let firstPaint: number;
   if (surface === 'leaflet') {
     await openPeer(page);
-    await peerMountToPaint(page, warm);
-    firstPaint = await peerMountToPaint(page, doc);
+    await peerMountToPaint(page, doc);
   } else {
     await openHarness(page, 'viewer');
-    // A first mount warms the code paths; the second is the one measured.
-    await mountToPaint(page, warm);
-    firstPaint = await mountToPaint(page, doc);
+    await mountToPaint(page, doc);
   }
   await page.waitForTimeout(200);
   const domNodes = await page.evaluate(() => document.querySelectorAll('*').length);
   const { result: pan, ms: panMainThread } = await mainThreadTime(cdp, () => timedSteps(page, surface, 'pan'));
   const zoom = await timedSteps(page, surface, 'zoom');
   return {
-    firstPaint,
     panP95: percentile(pan.frames, 95),
     panMax: pan.longest,
     panSettle: pan.settle,
@@ -321,6 +333,15 @@ async function main() {
     const ms = (v: number) => `${v.toFixed(1)} ms`;
     for (const size of SIZES) {
       const doc = syntheticDocument(size);
+      await openHarness(page, 'viewer');
+      await openPeer(peerPage);
+      const paints = { ours: [] as number[], theirs: [] as number[] };
+      for (let i = 0; i < FIRST_PAINTS; i++) {
+        // In turns, the peer first every other time.
+        if (i % 2 === 0) paints.ours.push(await firstPaint(page, 'tenvora', doc));
+        paints.theirs.push(await firstPaint(peerPage, 'leaflet', doc));
+        if (i % 2 === 1) paints.ours.push(await firstPaint(page, 'tenvora', doc));
+      }
       const ours: Figures[] = [];
       const theirs: Figures[] = [];
       for (let round = 0; round < ROUNDS; round++) {
@@ -341,8 +362,11 @@ async function main() {
       const row = (label: string, value: string, peer: string, target: string, ok: boolean | null) =>
         `${benchRow(label, value, target, ok, 34).replace(/^(.{48})/, `$1${peer.padStart(12)}`)}`;
       console.log(`\n${size.toLocaleString('en-US')} polygons + ${doc.objects.length - size} markers${' '.repeat(8)}Tenvora     Leaflet`);
-      console.log(row('mount to first paint', ms(a.firstPaint), ms(b.firstPaint), `≤ ${TARGETS.peerFirstPaint} × peer`, big ? a.firstPaint <= TARGETS.peerFirstPaint * b.firstPaint : null));
-      console.log(row('  ratio to the peer', ratio(a.firstPaint, b.firstPaint), '', '', null));
+      const paint = { ours: median(paints.ours), theirs: median(paints.theirs) };
+      const fastest = { ours: Math.min(...paints.ours), theirs: Math.min(...paints.theirs) };
+      console.log(row(`first paint, median of ${FIRST_PAINTS}`, ms(paint.ours), ms(paint.theirs), `≤ ${TARGETS.firstPaint} ms`, big ? paint.ours <= TARGETS.firstPaint : null));
+      console.log(row('  ratio to the peer', ratio(paint.ours, paint.theirs), '', `≤ ${TARGETS.peerFirstPaint} ×`, big ? paint.ours <= TARGETS.peerFirstPaint * paint.theirs : null));
+      console.log(row('  fastest of them', ms(fastest.ours), ms(fastest.theirs), '', null));
       console.log(row(`pan to shown p95 (${PAN_STEPS} steps)`, ms(a.panP95), ms(b.panP95), '', null));
       console.log(row('pan frame max (with release)', ms(a.panMax), ms(b.panMax), `≤ ${TARGETS.pan} ms`, big ? a.panMax <= TARGETS.pan + VSYNC_JITTER : null));
       console.log(row('  ratio to the peer', ratio(a.panMax, b.panMax), '', '', null));

@@ -137,6 +137,11 @@ test.describe('map viewer', () => {
     await expect(tooltip).toHaveText(['Unit 102', 'Vacant', '640 ft² · 1 bd / 1 ba', 'No open work orders'].join(''));
     await page.mouse.move(...(await screenOf(page, [35, 28])));
     await expect(tooltip).toHaveText('Heat pump 204HVAC · condition poor1 open work order');
+    // The marker is one circle, filled with its kind's disc and icon drawn once for the map.
+    const fill = await page.locator('.map-marker[data-oid="pump"]').getAttribute('fill');
+    const picture = page.locator(`pattern#${/^url\(#(.+)\)$/.exec(fill ?? '')?.[1]}`);
+    await expect(picture.locator('circle')).toHaveAttribute('fill', '#2a78d6');
+    await expect(picture.locator('svg.lucide-air-vent')).toBeAttached();
 
     await page.mouse.click(...(await screenOf(page, [10, 10])));
     await page.mouse.click(...(await screenOf(page, [38, 22])));

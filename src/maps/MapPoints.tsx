@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { markerRadius, markerSymbolId } from './MapIconSymbols';
+import { markerRadius, markerReach, markerSymbolId } from './MapIconSymbols';
 import { LABEL_SIZE_MAX, LABEL_SIZE_MIN, overlayCount } from './mapDocument';
 import type { Bounds, MapObject, MapOverlay, OverlayEntry } from './mapTypes';
 import { maintenanceColor, objectLabel, overlayEntryOf } from './style';
@@ -43,7 +43,14 @@ const PointItem = memo(function PointItem({ object, entry, text, scale, emphasis
   // The marker itself is one element; its ring, status dot and caption only when shown.
   return (
     <>
-      <use href={`#${markerSymbolId(iconPrefix, object.kind)}`} x={px} y={py} className="map-marker is-pointing" data-oid={object.id} />
+      <circle
+        cx={px}
+        cy={py}
+        r={markerReach(r)}
+        fill={`url(#${markerSymbolId(iconPrefix, object.kind)})`}
+        className="map-marker is-pointing"
+        data-oid={object.id}
+      />
       {emphasised && <circle cx={px} cy={py} r={r} fill="none" stroke={SELECTED} strokeWidth={3} pointerEvents="none" />}
       {dot && <circle cx={px + 0.8 * r} cy={py - 0.8 * r} r={4.5} fill={dot} stroke="#ffffff" strokeWidth={1.5} pointerEvents="none" />}
       {showCaption && text && (

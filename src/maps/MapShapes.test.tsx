@@ -83,6 +83,21 @@ describe('MapShapes', () => {
     expect(shape.style.getPropertyValue('fill')).toBe('#123456');
   });
 
+  it('draws shapes of one look from one template, each with its own outline, id and colours', () => {
+    const draw = drawShapes();
+    const [a, own, c] = draw({
+      polygons: [square('a', 0, { entityId: 's1' }), square('b', 2, { entityId: 's1', style: { fill: '#123456' } }), square('c', 4, { entityId: 's1' })],
+    });
+    expect([a, c].map((e) => [e.getAttribute('data-oid'), e.getAttribute('d'), e.getAttribute('class'), e.getAttribute('color')])).toEqual([
+      ['a', 'M0 0L1 0L1 1L0 1Z', 'map-shape is-status is-pointing', '#2a78d6'],
+      ['c', 'M4 0L5 0L5 1L4 1Z', 'map-shape is-status is-pointing', '#2a78d6'],
+    ]);
+    expect(own.style.getPropertyValue('fill')).toBe('#123456');
+    // A colour of its own stays with its shape.
+    expect(c.style.getPropertyValue('fill')).toBe('');
+    expect(c).not.toBe(a);
+  });
+
   it('redraws only the shapes that changed, in place', () => {
     const draw = drawShapes();
     const a = square('a');

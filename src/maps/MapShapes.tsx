@@ -16,11 +16,16 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 
 type Attributes = Record<string, string | number | undefined>;
 
+function element(attributes: Attributes): SVGPathElement {
+  const made = document.createElementNS(SVG_NS, 'path');
+  for (const name in attributes) setIf(made, name, attributes[name]);
+  return made;
+}
+
 function path(d: string, attributes: Attributes): SVGPathElement {
-  const element = document.createElementNS(SVG_NS, 'path');
-  element.setAttribute('d', d);
-  for (const name in attributes) setIf(element, name, attributes[name]);
-  return element;
+  const made = element(attributes);
+  made.setAttribute('d', d);
+  return made;
 }
 
 function setIf(element: Element, name: string, value: string | number | undefined) {
@@ -37,16 +42,25 @@ export interface ShapeLook {
   hidden: boolean;
 }
 
-function polygonElements(object: MapObject, { status, texture, pointing, hidden }: ShapeLook): SVGPathElement[] {
-  const { d } = shapeGeometry(object.geometry);
-  if (hidden) return [path(d, { visibility: 'hidden' })];
+/**
+ * The elements of one polygon's drawing, without their path data and ids: which of them
+ * carry the object's id, and the prototypes that every shape of the same look is cloned
+ * from. Cloning an element copies its attributes at once, which for thousands of shapes
+ * costs much less than setting them one by one.
+ */
+interface PolygonTemplate {
+  elements: SVGPathElement[];
+  /** Whether the element at the same index carries the object's id (the shape and its hit band). */
+  named: boolean[];
+}
+
+function polygonTemplate(object: MapObject, { status, texture, pointing }: ShapeLook): PolygonTemplate {
   const paint = polygonPaint(object, kindStyle(object.kind), status);
   // Each carries only what its group or status rule does not give.
   const look = shapePresentation(paint, status);
   let className = look.status ? 'map-shape is-status' : 'map-shape';
   if (pointing) className += ' is-pointing';
-  const shape = path(d, { class: className, 'data-oid': object.id });
-  // Thousands of these: set one by one rather than through a list made for each.
+  const shape = element({ class: className });
   setIf(shape, 'color', look.color);
   setIf(shape, 'fill', look.fill);
   setIf(shape, 'fill-opacity', look.fillOpacity);
@@ -56,22 +70,64 @@ function polygonElements(object: MapObject, { status, texture, pointing, hidden 
   if (!paint.filledHit) shape.setAttribute('pointer-events', 'none');
   if (look.style?.fill) shape.style.setProperty('fill', look.style.fill);
   if (look.style?.strokeWidth !== undefined) shape.style.setProperty('stroke-width', String(look.style.strokeWidth));
-  const elements = [shape];
+  const template: PolygonTemplate = { elements: [shape], named: [true] };
   if (!paint.filledHit) {
     // An outline alone is hard to hit; a wider invisible band along it takes the pointer.
-    elements.push(
-      path(d, {
+    template.elements.push(
+      element({
         class: pointing ? 'map-shape-hit is-pointing' : 'map-shape-hit',
-        'data-oid': object.id,
         fill: 'none',
         stroke: 'transparent',
         'stroke-width': 10,
         'pointer-events': 'stroke',
       }),
     );
+    template.named.push(true);
   }
-  if (texture) elements.push(path(d, { fill: `url(#${texture})`, stroke: 'none', 'pointer-events': 'none' }));
-  return elements;
+  if (texture) {
+    template.elements.push(element({ fill: `url(#${texture})`, stroke: 'none', 'pointer-events': 'none' }));
+    template.named.push(false);
+  }
+  return template;
+}
+
+/**
+ * Templates by look, kept for shapes of the same kind and look (a shape with colours of its
+ * own gets one of its own). Neighbouring shapes mostly share a look, so the last one used is
+ * tried first.
+ */
+interface Templates {
+  byKey: Map<string, PolygonTemplate>;
+  last: { kind: string; look: ShapeLook; template: PolygonTemplate } | null;
+}
+
+const sameTemplateLook = (a: ShapeLook, b: ShapeLook) => a.status === b.status && a.texture === b.texture && a.pointing === b.pointing;
+
+function templateFor(object: MapObject, look: ShapeLook, templates: Templates | undefined): PolygonTemplate {
+  const own = Boolean(object.style?.fill || object.style?.stroke);
+  if (!templates || own) return polygonTemplate(object, look);
+  const { last } = templates;
+  if (last && last.kind === object.kind && sameTemplateLook(last.look, look)) return last.template;
+  const key = `${object.kind}\n${look.status?.color ?? ''}\n${look.texture ?? ''}\n${look.pointing}`;
+  let template = templates.byKey.get(key);
+  if (!template) {
+    template = polygonTemplate(object, look);
+    templates.byKey.set(key, template);
+  }
+  templates.last = { kind: object.kind, look, template };
+  return template;
+}
+
+function polygonElements(object: MapObject, look: ShapeLook, templates?: Templates): SVGPathElement[] {
+  const { d } = shapeGeometry(object.geometry);
+  if (look.hidden) return [path(d, { visibility: 'hidden' })];
+  const { elements, named } = templateFor(object, look, templates);
+  return elements.map((proto, i) => {
+    const copy = proto.cloneNode(false) as SVGPathElement;
+    copy.setAttribute('d', d);
+    if (named[i]) copy.setAttribute('data-oid', object.id);
+    return copy;
+  });
 }
 
 function lineElements(object: MapObject, hidden: boolean): SVGPathElement[] {
@@ -101,8 +157,8 @@ function lineElements(object: MapObject, hidden: boolean): SVGPathElement[] {
 }
 
 /** The elements that draw one polygon or line; nothing for other geometries. */
-export function shapeElements(object: MapObject, look: ShapeLook): SVGPathElement[] {
-  if (object.geometry.type === 'Polygon') return polygonElements(object, look);
+export function shapeElements(object: MapObject, look: ShapeLook, templates?: Templates): SVGPathElement[] {
+  if (object.geometry.type === 'Polygon') return polygonElements(object, look, templates);
   if (object.geometry.type === 'LineString') return lineElements(object, look.hidden);
   return [];
 }
@@ -169,6 +225,7 @@ interface MapShapesProps {
 export const MapShapes = memo(function MapShapes({ polygons, lines, hiddenId = null, overlay, colorMode, patterns, editable, texturePrefix }: MapShapesProps) {
   const groupRef = useRef<SVGGElement>(null);
   const drawnRef = useRef(new Map<MapObject, Drawn>());
+  const templatesRef = useRef<Templates>({ byKey: new Map(), last: null });
   useLayoutEffect(() => {
     const group = groupRef.current;
     if (!group) return;
@@ -178,7 +235,7 @@ export const MapShapes = memo(function MapShapes({ polygons, lines, hiddenId = n
     const draw = (object: MapObject, look: ShapeLook) => {
       let drawn = before.get(object);
       if (drawn && sameLook(drawn, object, look)) before.delete(object);
-      else drawn = { ...look, object, elements: shapeElements(object, look) };
+      else drawn = { object, status: look.status, texture: look.texture, pointing: look.pointing, hidden: look.hidden, elements: shapeElements(object, look, templatesRef.current) };
       // The same object listed twice is drawn twice; only its first drawing is kept for the next change.
       if (!after.has(object)) after.set(object, drawn);
       for (const element of drawn.elements) wanted.push(element);

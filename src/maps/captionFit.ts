@@ -29,8 +29,20 @@ export interface CaptionBadge {
 const BADGE_DEFAULT_FILL = '#fab219';
 const SECOND_LINE_MAX = 18;
 
+/** Characters as a reader counts them: a pair of surrogates is one. */
 function characters(text: string): number {
-  return [...text].length;
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        n--;
+        i++;
+      }
+    }
+  }
+  return n;
 }
 
 /** Width per character and padding of each style, the height a line needs, and the step between wrapped lines. */
@@ -53,7 +65,10 @@ export function fitCaption(text: string, w: number, h: number, big: boolean): Ca
 
 /** A caption of several words split at the space that leaves the shorter longest line; null for a single word. */
 export function wrapCaption(text: string): [string, string] | null {
-  const words = text.trim().split(/\s+/);
+  const trimmed = text.trim();
+  // Most captions are a single word or number; they have nothing to wrap.
+  if (!/\s/.test(trimmed)) return null;
+  const words = trimmed.split(/\s+/);
   if (words.length < 2) return null;
   let best: [string, string] | null = null;
   for (let i = 1; i < words.length; i += 1) {

@@ -11,10 +11,18 @@ export interface VisibleObjects {
   byId: Map<string, MapObject>;
 }
 
+const zOf = (object: MapObject) => (Number.isFinite(object.z) ? object.z : 0);
+
+function inOrder(objects: MapObject[]): boolean {
+  for (let i = 1; i < objects.length; i++) if (zOf(objects[i]) < zOf(objects[i - 1])) return false;
+  return true;
+}
+
 export function visibleObjects(objects: readonly MapObject[], hiddenLayers: ReadonlySet<string> | null | undefined): VisibleObjects {
   const kept = objects.filter((object) => isDrawable(object) && !hiddenLayers?.has(object.layer));
+  // Most lists are in order already (often all at one z): only the others are sorted.
   // Array sort is stable, so equal z keep the order of the list.
-  const all = kept.sort((a, b) => (Number.isFinite(a.z) ? a.z : 0) - (Number.isFinite(b.z) ? b.z : 0));
+  const all = inOrder(kept) ? kept : kept.sort((a, b) => zOf(a) - zOf(b));
   const out: VisibleObjects = { all, polygons: [], lines: [], points: [], byId: new Map() };
   for (const object of all) {
     out.byId.set(object.id, object);
