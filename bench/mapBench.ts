@@ -329,7 +329,7 @@ async function main() {
     const peerCdp = await page.context().newCDPSession(peerPage);
     await cdp.send('Performance.enable');
     await peerCdp.send('Performance.enable');
-    console.log(`Map surface benchmark (Chromium ${browser.version()}, 1280 × 800; peer: Leaflet 1.9.4, Canvas renderer; medians of ${ROUNDS} rounds)`);
+    console.log(`Map surface benchmark (Chromium ${browser.version()}, 1280 × 800; peer: Leaflet 1.9.4, Canvas renderer; first paint over ${FIRST_PAINTS} mounts a side, gestures medians of ${ROUNDS} rounds)`);
     const ms = (v: number) => `${v.toFixed(1)} ms`;
     for (const size of SIZES) {
       const doc = syntheticDocument(size);
